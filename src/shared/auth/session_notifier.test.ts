@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SecureStorage } from '../platform/secure_storage.ts';
+import { ProviderContainer } from '../state/container.ts';
+import { TokenStorage } from '../utils/token_storage.ts';
+import { customerSessionProvider, SessionNotifier } from './session_notifier.ts';
+
+/** A storage that gives the written token back only from read number `matchingRead` on. */
+function slowStorage(matchingRead: number) {
+  let stored: string | null = null;
+  let reads = 0;
+  const storage = {
+    get reads() {
+      return reads;
+    },
+    read: vi.fn(async () => (++reads >= matchingRead ? stored : null)),
+    write: vi.fn(async (_key: string, value: string) => {
+      stored = value;
+    }),
+    delete: vi.fn(async () => {
+      stored = null;
+    }),
+  } satisfies SecureStorage & { readonly reads: number };
+  return storage;
+}
+
+function sessionWith(storage: SecureStorage) {
+  const container = new ProviderContainer({
+    overrides: [
+      customerSessionProvider.overrideWith(() => new SessionNotifier(new TokenStorage('customer', storage))),
+    ],
+  });
+  return { container, session: container.read(customerSessionProvider.notifier) };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SessionNotifier.login', () => {
+  it.each([
+    { label: 'on the first read', matchingRead: 1, reads: 1, waitMs: 0 },
+    { label: 'on the third read', matchingRead: 3, reads: 3, waitMs: 20 },
+    { label: 'never', matchingRead: Number.POSITIVE_INFINITY, reads: 20, waitMs: 200 },
+  ])(
+    'completes once storage gives the token back $label, then signs in',
+    async ({ matchingRead, reads, waitMs }) => {
+      const storage = slowStorage(matchingRead);
+      const { container, session } = sessionWith(storage);
+      let done = false;
+      const login = session.login('token-1').then(() => {
+        done = true;
+      });
+
+      if (waitMs > 0) {
+        await vi.advanceTimersByTimeAsync(waitMs - 1);
+        expect(done).toBe(false);
+        expect(container.read(customerSessionProvider)).toBeUndefined();
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      await login;
+      expect(done).toBe(true);
+      expect(storage.write).toHaveBeenCalledExactlyOnceWith('auth_token_customer', 'token-1');
+      expect(storage.reads).toBe(reads);
+      expect(container.read(customerSessionProvider)).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  it('lets a storage failure reach the caller and stays signed out', async () => {
+    const storage = slowStorage(1);
+    storage.write.mockRejectedValueOnce(new Error('quota'));
+    const { container, session } = sessionWith(storage);
+    session.set(false);
+    await expect(session.login('token-1')).rejects.toThrow('quota');
+    expect(container.read(customerSessionProvider)).toBe(false);
+  });
+});
+
+describe('SessionNotifier.logout and set', () => {
+  it('clears the token, then signs out, also when no token is stored', async () => {
+    const storage = slowStorage(1);
+    const { container, session } = sessionWith(storage);
+    session.set(true);
+    await session.logout();
+    expect(storage.delete).toHaveBeenCalledExactlyOnceWith('auth_token_customer');
+    expect(container.read(customerSessionProvider)).toBe(false);
+    await expect(session.logout()).resolves.toBeUndefined();
+    expect(container.read(customerSessionProvider)).toBe(false);
+  });
+
+  it('starts unknown and takes the start-up flag', () => {
+    const { container, session } = sessionWith(slowStorage(1));
+    expect(container.read(customerSessionProvider)).toBeUndefined();
+    session.set(true);
+    expect(container.read(customerSessionProvider)).toBe(true);
+  });
+});

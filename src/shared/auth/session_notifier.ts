@@ -1,0 +1,54 @@
+import { Notifier, notifierProvider } from '../state/notifier.ts';
+import { customerTokenStorage, type TokenStorage } from '../utils/token_storage.ts';
+
+const READ_BACK_ATTEMPTS = 20;
+const READ_BACK_INTERVAL_MS = 10;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether a customer is signed in: true exactly when a token is stored. Undefined until start-up
+ * has looked at the storage; readers treat that as signed out.
+ */
+export class SessionNotifier extends Notifier<boolean | undefined> {
+  readonly #tokens: TokenStorage;
+
+  constructor(tokens: TokenStorage = customerTokenStorage) {
+    super();
+    this.#tokens = tokens;
+  }
+
+  build(): boolean | undefined {
+    return undefined;
+  }
+
+  /** The flag found at start-up. */
+  set(signedIn: boolean): void {
+    this.state = signedIn;
+  }
+
+  /**
+   * Stores the token and signs in. The HTTP client reads the token from storage for every call, so
+   * the flag (and with it the first calls of the main screens) waits until storage gives the new
+   * token back; after 20 unmatched reads it signs in anyway. Storage failures reach the caller.
+   */
+  async login(token: string): Promise<void> {
+    await this.#tokens.write(token);
+    for (let attempt = 0; attempt < READ_BACK_ATTEMPTS; attempt++) {
+      if ((await this.#tokens.read()) === token) break;
+      await wait(READ_BACK_INTERVAL_MS);
+    }
+    this.state = true;
+  }
+
+  /** Forgets the token, then signs out. Storage failures reach the caller. */
+  async logout(): Promise<void> {
+    await this.#tokens.clear();
+    this.state = false;
+  }
+}
+
+export const customerSessionProvider = notifierProvider(
+  'customerSessionProvider',
+  () => new SessionNotifier(),
+);

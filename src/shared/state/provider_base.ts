@@ -1,0 +1,36 @@
+import type {
+  AnyProvider,
+  BuildHooks,
+  BuildResult,
+  ElementView,
+  ProviderListenable,
+  Ref,
+} from './container.ts';
+import type { AnyFamily } from './family.ts';
+
+export interface ProviderOptions {
+  /** Drop the value one macrotask after its last listener or dependent went. */
+  readonly autoDispose?: boolean;
+}
+
+/** What every kind of provider shares: a name, its disposal policy and its family, if any. */
+export abstract class ProviderBase<T> implements AnyProvider, ProviderListenable<T> {
+  readonly name: string;
+  readonly autoDispose: boolean;
+  _family: AnyFamily | undefined = undefined;
+
+  constructor(name: string, options?: ProviderOptions) {
+    this.name = name;
+    this.autoDispose = options?.autoDispose ?? false;
+  }
+
+  get _origin(): AnyProvider {
+    return this;
+  }
+
+  _select(view: ElementView): T {
+    return view.value as T;
+  }
+
+  abstract _build(ref: Ref, hooks: BuildHooks, override: unknown): BuildResult;
+}
