@@ -28,7 +28,7 @@ describe('MoneyInputFormatter', () => {
     ['Persian digits into an English field', english2, '|', '۱۲۳۴۵', '12,345|'],
     ['into the middle, keeping the cursor after the pasted digits', english2, '1|,234', '99', '199|,234'],
     ['Arabic-Indic digits, which are not accepted', english2, '5|', '١٢', '5|'],
-    ['the Arabic decimal separator, which is not a point', persian2, '|', '12٫5', '۱۲۵|'],
+    ["the Persian keyboard's decimal separator, written back as the point", persian2, '|', '12٫5', '۱۲.۵|'],
   ])('pasting %s', (_, formatter, start, pasted, expected) => {
     expect(apply(formatter, start, [{ type: pasted }])).toBe(expected);
   });

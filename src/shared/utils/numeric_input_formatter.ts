@@ -2,6 +2,12 @@ import { persianThousandsSeparator, toPersianDigits, toWesternDigits } from './p
 import { collapsedAt, type TextEditingValue, type TextInputFormatter } from './text_editing_value';
 
 const persianZero = 0x06f0;
+// The Persian keyboard types U+066B for the decimal point; dropping it would turn 12٫5 into 125.
+const persianDecimalSeparator = '\u066b';
+
+function isDecimalPoint(char: string): boolean {
+  return char === '.' || char === persianDecimalSeparator;
+}
 
 function isSeparator(char: string): boolean {
   return char === ',' || char === persianThousandsSeparator;
@@ -84,7 +90,7 @@ export class MoneyInputFormatter implements TextInputFormatter {
         whole += digit;
       } else if (digit !== null && fraction.length < this.minorUnitExp) {
         fraction += digit;
-      } else if (char === '.' && !seenPoint && this.minorUnitExp > 0) {
+      } else if (isDecimalPoint(char) && !seenPoint && this.minorUnitExp > 0) {
         seenPoint = true;
       } else {
         continue;
