@@ -1,0 +1,79 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { type Confirm, ConfirmDialogProvider, useConfirm } from './confirm_dialog.tsx';
+import { renderControl } from './control_test_support.tsx';
+
+const request = {
+  title: 'Cancel this Listing?',
+  message: 'This Listing will be cancelled.',
+  cancelLabel: 'Cancel',
+  confirmLabel: 'Cancel Listing',
+};
+
+function Capture({ onReady }: { onReady: (confirm: Confirm) => void }) {
+  onReady(useConfirm());
+  return null;
+}
+
+function mountHost() {
+  let confirm: Confirm | undefined;
+  const view = renderControl(
+    <ConfirmDialogProvider>
+      <Capture
+        onReady={(value) => {
+          confirm = value;
+        }}
+      />
+    </ConfirmDialogProvider>,
+  );
+  if (confirm === undefined) throw new Error('no confirm');
+  return { ...view, confirm };
+}
+
+describe('confirmation dialog', () => {
+  it.each([
+    {
+      action: 'the filled button',
+      answer: true,
+      act: () => userEvent.click(screen.getByRole('button', { name: 'Cancel Listing' })),
+    },
+    {
+      action: 'the text button',
+      answer: false,
+      act: () => userEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    { action: 'Escape', answer: false, act: () => userEvent.keyboard('{Escape}') },
+  ])('resolves $answer on $action', async ({ answer, act: close }) => {
+    const { confirm } = mountHost();
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = confirm(request);
+    });
+    expect(await screen.findByRole('dialog', { name: 'Cancel this Listing?' })).toHaveAccessibleDescription(
+      'This Listing will be cancelled.',
+    );
+
+    await close();
+
+    await expect(result).resolves.toBe(answer);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('answers no to a question replaced by a newer one, and to one left open when the host goes', async () => {
+    const { confirm, unmount } = mountHost();
+    let first: Promise<boolean> | undefined;
+    let second: Promise<boolean> | undefined;
+    act(() => {
+      first = confirm(request);
+    });
+    act(() => {
+      second = confirm({ ...request, title: 'Second question' });
+    });
+    await expect(first).resolves.toBe(false);
+    expect(await screen.findByRole('dialog', { name: 'Second question' })).toBeInTheDocument();
+
+    unmount();
+    await expect(second).resolves.toBe(false);
+  });
+});

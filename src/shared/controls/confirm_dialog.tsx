@@ -1,0 +1,110 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  /** The text button that answers no. */
+  cancelLabel: string;
+  /** The filled button that answers yes. */
+  confirmLabel: string;
+  /** Colours the yes button as a warning (cancelling, deleting). */
+  destructive?: boolean;
+}
+
+/** Shows a confirmation and resolves to the answer; any other way of closing it answers no. */
+export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
+
+const ConfirmContext = createContext<Confirm | null>(null);
+
+interface OpenRequest {
+  request: ConfirmRequest;
+  resolve: (answer: boolean) => void;
+}
+
+/** Hosts the one confirmation dialog of the app; mount once, above the routes. */
+export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<OpenRequest | null>(null);
+  const [open, setOpen] = useState(false);
+  const pending = useRef<OpenRequest | null>(null);
+  const titleId = useId();
+  const messageId = useId();
+
+  const answer = useCallback((value: boolean) => {
+    const request = pending.current;
+    pending.current = null;
+    setOpen(false);
+    request?.resolve(value);
+  }, []);
+
+  const confirm = useCallback<Confirm>(
+    (request) =>
+      new Promise<boolean>((resolve) => {
+        // A newer question replaces one still shown; the older one counts as dismissed.
+        pending.current?.resolve(false);
+        const next = { request, resolve };
+        pending.current = next;
+        setCurrent(next);
+        setOpen(true);
+      }),
+    [],
+  );
+
+  // A question still open when the host goes away is answered no, so no caller waits forever.
+  useEffect(() => () => pending.current?.resolve(false), []);
+
+  return (
+    <ConfirmContext.Provider value={confirm}>
+      {children}
+      {current !== null && (
+        <Dialog
+          open={open}
+          onClose={() => answer(false)}
+          aria-labelledby={titleId}
+          aria-describedby={messageId}
+          slotProps={{
+            transition: { onExited: () => setCurrent((shown) => (shown === current ? null : shown)) },
+          }}
+        >
+          <DialogTitle id={titleId}>{current.request.title}</DialogTitle>
+          <DialogContent>
+            <DialogContentText id={messageId}>{current.request.message}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button variant="text" onClick={() => answer(false)}>
+              {current.request.cancelLabel}
+            </Button>
+            <Button
+              variant="contained"
+              color={current.request.destructive ? 'error' : 'primary'}
+              onClick={() => answer(true)}
+            >
+              {current.request.confirmLabel}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    </ConfirmContext.Provider>
+  );
+}
+
+/** The app's confirmation dialog, awaited as a promise of the answer. */
+export function useConfirm(): Confirm {
+  const confirm = useContext(ConfirmContext);
+  if (confirm === null) throw new Error('useConfirm needs a ConfirmDialogProvider above it');
+  return confirm;
+}

@@ -1,0 +1,25 @@
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { cleanup, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach } from 'vitest';
+import { localeProvider } from '../locale/locale_notifier.ts';
+import { ProviderContainer } from '../state/container.ts';
+import { ProviderScope } from '../state/react.tsx';
+
+// The test runner has no globals, so Testing Library cannot unmount between tests by itself.
+afterEach(cleanup);
+
+/** Renders a control the way the app does: inside the provider container, in the given language. */
+export function renderControl(ui: ReactElement, options: { languageCode?: 'en' | 'fa' } = {}) {
+  const languageCode = options.languageCode ?? 'en';
+  const container = new ProviderContainer();
+  container.read(localeProvider.notifier).setLocale(languageCode);
+  const theme = createTheme({ direction: languageCode === 'fa' ? 'rtl' : 'ltr' });
+  const wrap = (node: ReactElement) => (
+    <ProviderScope container={container}>
+      <ThemeProvider theme={theme}>{node}</ThemeProvider>
+    </ProviderScope>
+  );
+  const result = render(wrap(ui));
+  return { ...result, providers: container, rerender: (node: ReactElement) => result.rerender(wrap(node)) };
+}

@@ -1,0 +1,19 @@
+import type { LocalizedText } from '../../l10n/localized_text.ts';
+
+export const controlTexts = {
+  cancelUpload: { en: 'Cancel upload', fa: 'لغو بارگذاری' },
+  uploadInProgressTitle: { en: 'Upload in progress', fa: 'بارگذاری در حال انجام است' },
+  uploadInProgressText: {
+    en: 'Leave this screen and cancel the upload?',
+    fa: 'این صفحه را ترک کرده و بارگذاری را لغو می‌کنید؟',
+  },
+  cancel: { en: 'Cancel', fa: 'لغو' },
+  leaveAndCancel: { en: 'Leave and cancel', fa: 'ترک و لغو' },
+  uploadProgress: { en: 'Upload progress', fa: 'پیشرفت بارگذاری' },
+  steps: { en: 'Steps', fa: 'مراحل' },
+  stepDone: { en: 'done', fa: 'انجام‌شده' },
+  convertedTo: { en: 'converted to', fa: 'تبدیل به' },
+  refresh: { en: 'Refresh', fa: 'به‌روزرسانی' },
+  refreshing: { en: 'Refreshing', fa: 'در حال به‌روزرسانی' },
+  dismiss: { en: 'Close', fa: 'بستن' },
+} satisfies Record<string, LocalizedText>;

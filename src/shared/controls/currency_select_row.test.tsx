@@ -1,0 +1,33 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { currencyDisplayLabel } from '../utils/money_format.ts';
+import { renderControl } from './control_test_support.tsx';
+import { CurrencySelectRow } from './currency_select_row.tsx';
+
+const currencies = [
+  { code: 'USD', displayName: 'US Dollar' },
+  { code: 'IRR', displayName: 'Iranian Rial' },
+];
+
+describe('CurrencySelectRow', () => {
+  it.each([
+    { languageCode: 'en' as const, isFa: false },
+    { languageCode: 'fa' as const, isFa: true },
+  ])('lists the currencies in $languageCode and reports the chosen code', async ({ languageCode, isFa }) => {
+    const onChanged = vi.fn();
+    const user = userEvent.setup();
+    renderControl(
+      <CurrencySelectRow label="From" value="USD" currencies={currencies} onChanged={onChanged} />,
+      { languageCode },
+    );
+    const picker = screen.getByRole('combobox', { name: 'From' });
+    expect(picker).toHaveTextContent(currencyDisplayLabel('USD', 'US Dollar', isFa));
+
+    await user.click(picker);
+    const listbox = await screen.findByRole('listbox');
+    await user.click(within(listbox).getByText(currencyDisplayLabel('IRR', 'Iranian Rial', isFa)));
+
+    expect(onChanged).toHaveBeenCalledWith('IRR');
+  });
+});

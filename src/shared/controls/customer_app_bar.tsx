@@ -1,0 +1,121 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import type { LocalizedText } from '../../l10n/localized_text.ts';
+import { useLanguage } from '../../l10n/use_language.ts';
+import { displayTextStyle, goldGradient } from './design_tokens.ts';
+import { CustomerOverflowMenu } from './overflow_menu.tsx';
+
+const texts = {
+  back: { en: 'Back', fa: 'بازگشت' },
+  brand: { en: 'Quillmere', fa: 'کوئیلمیر' },
+  notifications: { en: 'Notifications', fa: 'اعلان‌ها' },
+} satisfies Record<string, LocalizedText>;
+
+/** The translucent white circle behind each bar button. */
+export const appBarCircleSx = {
+  width: 36,
+  height: 36,
+  bgcolor: 'rgba(255, 255, 255, 0.55)',
+  color: 'inherit',
+  '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.75)' },
+  '& .MuiSvgIcon-root': { fontSize: 18 },
+} as const;
+
+export interface CustomerAppBarProps {
+  title: string;
+  /** Where the back arrow goes, when no back action is given. */
+  backPath?: string;
+  /** Runs on the back arrow instead of going to the back path. */
+  onBack?: () => void;
+  /** Extra buttons, before the notifications button and the account menu. */
+  actions?: ReactNode;
+}
+
+/** The top bar of the main area: back arrow, brand mark and title, then the actions. */
+export function CustomerAppBar({ title, backPath, onBack, actions }: CustomerAppBarProps) {
+  const { t, dir } = useLanguage();
+  const navigate = useNavigate();
+  const back = onBack ?? (backPath === undefined ? undefined : () => void navigate(backPath));
+
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ background: goldGradient, color: 'brand.ink' }}>
+      <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1.5 } }}>
+        {back !== undefined && (
+          <IconButton aria-label={t(texts.back)} onClick={back} sx={appBarCircleSx}>
+            {/* The arrow points to the start side, which is the right in Persian. */}
+            <ArrowBackIcon sx={{ transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, gap: 1 }}>
+          <Box
+            component="img"
+            src="/assets/icons/logo-badge.png"
+            alt={t(texts.brand)}
+            sx={{ height: 24, width: 'auto', flexShrink: 0 }}
+          />
+          <Typography
+            component="h1"
+            noWrap
+            sx={displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.5, minWidth: 0 })}
+          >
+            {title}
+          </Typography>
+        </Box>
+        {actions}
+        <CustomerNotificationsIconButton />
+        <Box
+          sx={{
+            ...appBarCircleSx,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: '50%',
+          }}
+        >
+          <CustomerOverflowMenu iconSize={18} />
+        </Box>
+        <Box sx={{ width: 4, flexShrink: 0 }} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** An extra app bar button: an icon in the bar's circle with a tooltip. */
+export function AppBarAction({
+  tooltip,
+  icon,
+  onClick,
+}: {
+  tooltip: string;
+  icon: ReactNode;
+  onClick: () => void;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton aria-label={tooltip} onClick={onClick} sx={appBarCircleSx}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The bell of the app bar; it goes to the notifications. */
+export function CustomerNotificationsIconButton() {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  return (
+    <AppBarAction
+      tooltip={t(texts.notifications)}
+      icon={<NotificationsOutlinedIcon />}
+      onClick={() => void navigate('/notifications')}
+    />
+  );
+}

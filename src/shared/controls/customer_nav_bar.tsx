@@ -1,0 +1,33 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { useLanguage } from '../../l10n/use_language.ts';
+import { customerTabIndex, customerTabs, useCustomerNavigation } from './customer_tabs.tsx';
+
+const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };
+
+/** The tab navigation of narrow windows, at the bottom of a tab's first screen. */
+export function CustomerNavBar({ tabKey }: { tabKey: string }) {
+  const { t } = useLanguage();
+  const navigation = useCustomerNavigation();
+  // The selection comes from the screen's own key, not from the router.
+  const selected = customerTabIndex(tabKey);
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label={t(navLabel)}
+      value={selected}
+      onChange={(_event, index: number) => navigation.selectTab(index)}
+      sx={{ flexShrink: 0 }}
+    >
+      {customerTabs.map((tab, index) => (
+        <BottomNavigationAction
+          key={tab.key}
+          value={index}
+          label={t(tab.label)}
+          icon={tab.icon}
+          aria-current={index === selected ? 'page' : undefined}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}

@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useLanguage } from '../../l10n/use_language.ts';
+import { customerTabIndex, customerTabs, useCustomerNavigation } from './customer_tabs.tsx';
+import { brandPalette, navigationTokens } from './design_tokens.ts';
+
+const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };
+
+/** The tab navigation of wide windows, down the start side of a tab's first screen. */
+export function CustomerNavRail({ tabKey }: { tabKey: string }) {
+  const { t } = useLanguage();
+  const navigation = useCustomerNavigation();
+  const selected = customerTabIndex(tabKey);
+  return (
+    <Box
+      component="nav"
+      aria-label={t(navLabel)}
+      sx={{
+        width: 80,
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 1,
+        py: 2,
+      }}
+    >
+      {customerTabs.map((tab, index) => {
+        const isSelected = index === selected;
+        return (
+          <ButtonBase
+            key={tab.key}
+            onClick={() => navigation.selectTab(index)}
+            aria-current={isSelected ? 'page' : undefined}
+            sx={{
+              flexDirection: 'column',
+              gap: 0.5,
+              py: 1,
+              mx: 0.5,
+              borderRadius: 2,
+              color: isSelected ? brandPalette.gold : brandPalette.muted,
+              '& .MuiSvgIcon-root': { fontSize: navigationTokens.iconSize },
+            }}
+          >
+            {tab.icon}
+            <Typography
+              component="span"
+              sx={{
+                fontSize: navigationTokens.railLabelSize,
+                fontWeight: navigationTokens.labelWeight,
+                color: 'inherit',
+                lineHeight: 1.3,
+                textAlign: 'center',
+              }}
+            >
+              {t(tab.label)}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

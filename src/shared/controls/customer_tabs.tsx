@@ -1,0 +1,53 @@
+import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import WalletOutlinedIcon from '@mui/icons-material/WalletOutlined';
+import { createContext, type ReactElement, useContext } from 'react';
+import type { LocalizedText } from '../../l10n/localized_text.ts';
+
+export type CustomerTabKey = 'home' | 'wallet' | 'convert' | 'payout' | 'marketplace';
+
+export interface CustomerTab {
+  readonly key: CustomerTabKey;
+  readonly label: LocalizedText;
+  readonly icon: ReactElement;
+}
+
+/** The five tabs, in the order of the tab area's branches. */
+export const customerTabs: readonly CustomerTab[] = [
+  { key: 'home', label: { en: 'Home', fa: 'خانه' }, icon: <HomeOutlinedIcon /> },
+  { key: 'wallet', label: { en: 'Wallet', fa: 'کیف پول' }, icon: <WalletOutlinedIcon /> },
+  { key: 'convert', label: { en: 'Convert', fa: 'تبدیل' }, icon: <CurrencyExchangeIcon /> },
+  { key: 'payout', label: { en: 'Payout', fa: 'پرداخت' }, icon: <SendOutlinedIcon /> },
+  { key: 'marketplace', label: { en: 'Marketplace', fa: 'بازارچه' }, icon: <StorefrontOutlinedIcon /> },
+];
+
+/** Position of a tab key; an unknown key selects the first tab. */
+export function customerTabIndex(key: string): number {
+  const index = customerTabs.findIndex((tab) => tab.key === key);
+  return index < 0 ? 0 : index;
+}
+
+/**
+ * What screens and the frame ask of the app's navigation beyond plain "go" (`useNavigate`).
+ * The router shell provides it; shared code only knows this shape.
+ */
+export interface CustomerNavigation {
+  /** Shows branch `index`; selecting the branch already shown returns it to its first screen. */
+  selectTab(index: number): void;
+  /** Opens `path` on top of the current screen and waits for the value it closes with. */
+  pushForResult<T>(path: string): Promise<T | undefined>;
+  /** Closes the screen opened by `pushForResult` with `value`; false when this screen was not pushed. */
+  popWithResult(value: unknown): boolean;
+  /** True while the shown screen was opened by `pushForResult`. */
+  readonly pushed: boolean;
+}
+
+export const CustomerNavigationContext = createContext<CustomerNavigation | null>(null);
+
+export function useCustomerNavigation(): CustomerNavigation {
+  const navigation = useContext(CustomerNavigationContext);
+  if (navigation === null) throw new Error('useCustomerNavigation: no router shell above this component');
+  return navigation;
+}

@@ -1,0 +1,57 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { TextEditingValue, TextInputFormatter } from '../utils/text_editing_value.ts';
+import { renderControl } from './control_test_support.tsx';
+import { LtrTextFormField } from './ltr_text_form_field.tsx';
+
+/** Keeps digits only and groups them in threes; the caret stays after the same digit. */
+const groupingFormatter: TextInputFormatter = {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const digitsBeforeCaret = next.text.slice(0, next.baseOffset).replace(/\D/g, '').length;
+    const digits = next.text.replace(/\D/g, '');
+    const text = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    let caret = 0;
+    for (let seen = 0; caret < text.length && seen < digitsBeforeCaret; caret++) {
+      if (text[caret] !== ',') seen++;
+    }
+    return { text, baseOffset: caret, extentOffset: caret };
+  },
+};
+
+function Field() {
+  const [value, setValue] = useState('');
+  return (
+    <LtrTextFormField
+      label="Account number"
+      value={value}
+      onValueChange={setValue}
+      inputFormatters={[groupingFormatter]}
+    />
+  );
+}
+
+describe('LtrTextFormField', () => {
+  it('runs every edit through its formatters and drops what they reject', async () => {
+    const user = userEvent.setup();
+    renderControl(<Field />, { languageCode: 'fa' });
+    const input = screen.getByRole('textbox', { name: 'Account number' });
+
+    await user.type(input, '12a34567');
+    expect(input).toHaveValue('1,234,567');
+    expect(input).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('keeps the caret after the digit typed in the middle', async () => {
+    const user = userEvent.setup();
+    renderControl(<Field />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Account number' });
+    await user.type(input, '1234');
+    input.setSelectionRange(1, 1);
+    await user.type(input, '9', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+
+    expect(input).toHaveValue('19,234');
+    expect(input.selectionStart).toBe(2);
+  });
+});

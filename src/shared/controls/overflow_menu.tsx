@@ -1,0 +1,70 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { LocalizedText } from '../../l10n/localized_text.ts';
+import { useLanguage } from '../../l10n/use_language.ts';
+import { customerSessionProvider } from '../auth/session_notifier.ts';
+import { useContainer } from '../state/react.tsx';
+import { useMessageBar } from './message_bar.tsx';
+
+const texts = {
+  menu: { en: 'Account menu', fa: 'منوی حساب' },
+  profile: { en: 'Profile', fa: 'پروفایل' },
+  settings: { en: 'Settings', fa: 'تنظیمات' },
+  logout: { en: 'Log out', fa: 'خروج' },
+  logoutFailed: { en: 'Could not log out. Please try again.', fa: 'خروج انجام نشد. لطفاً دوباره تلاش کنید.' },
+} satisfies Record<string, LocalizedText>;
+
+/** The account menu of the app bar: profile, settings and signing out (no confirmation). */
+export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: string; iconSize?: number }) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const container = useContainer();
+  const messageBar = useMessageBar();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const close = () => setAnchor(null);
+
+  const go = (path: string) => {
+    close();
+    void navigate(path);
+  };
+  const logout = () => {
+    close();
+    // Not awaited: the session flag change takes the user to the sign-in screen by itself. Only a
+    // storage failure can stop it, and then the user must know they are still signed in.
+    container
+      .read(customerSessionProvider.notifier)
+      .logout()
+      .catch(() => messageBar.show(t(texts.logoutFailed)));
+  };
+
+  return (
+    <>
+      <IconButton
+        aria-label={t(texts.menu)}
+        aria-haspopup="menu"
+        aria-controls={anchor ? menuId : undefined}
+        aria-expanded={anchor ? true : undefined}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ p: 1, color: iconColor ?? 'inherit' }}
+      >
+        <MoreVertIcon sx={iconSize === undefined ? undefined : { fontSize: iconSize }} />
+      </IconButton>
+      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MenuItem sx={{ minHeight: 48 }} onClick={() => go('/profile')}>
+          {t(texts.profile)}
+        </MenuItem>
+        <MenuItem sx={{ minHeight: 48 }} onClick={() => go('/settings')}>
+          {t(texts.settings)}
+        </MenuItem>
+        <MenuItem sx={{ minHeight: 48 }} onClick={logout}>
+          {t(texts.logout)}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { ConfirmDialogProvider } from './confirm_dialog.tsx';
+import { renderControl } from './control_test_support.tsx';
+import { UploadBackGuard } from './upload_back_guard.tsx';
+
+function mountUploadScreen(uploading: boolean) {
+  const calls: string[] = [];
+  const onCancelUpload = vi.fn(() => calls.push('cancel'));
+  const onLeave = vi.fn(() => calls.push('leave'));
+  const router = createMemoryRouter(
+    [
+      { path: '/wallet', element: <p>Wallet</p> },
+      {
+        path: '/wallet/deposit',
+        element: (
+          <UploadBackGuard uploading={uploading} onCancelUpload={onCancelUpload} onLeave={onLeave}>
+            <p>Deposit</p>
+          </UploadBackGuard>
+        ),
+      },
+    ],
+    { initialEntries: ['/wallet', '/wallet/deposit'], initialIndex: 1 },
+  );
+  renderControl(
+    <ConfirmDialogProvider>
+      <RouterProvider router={router} />
+    </ConfirmDialogProvider>,
+  );
+  const goBack = () => act(() => router.navigate(-1));
+  return { router, calls, onCancelUpload, onLeave, goBack };
+}
+
+describe('UploadBackGuard', () => {
+  it('lets the back button work as usual while nothing uploads', async () => {
+    const { goBack } = mountUploadScreen(false);
+    await goBack();
+    expect(await screen.findByText('Wallet')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('asks first during an upload; "Cancel" keeps the screen and the upload', async () => {
+    const { goBack, onCancelUpload, onLeave, router } = mountUploadScreen(true);
+    await goBack();
+
+    expect(await screen.findByRole('dialog', { name: 'Upload in progress' })).toHaveAccessibleDescription(
+      'Leave this screen and cancel the upload?',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(screen.getByText('Deposit')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/wallet/deposit');
+    expect(onCancelUpload).not.toHaveBeenCalled();
+    expect(onLeave).not.toHaveBeenCalled();
+  });
+
+  it('"Leave and cancel" cancels the upload, then leaves', async () => {
+    const { goBack, calls } = mountUploadScreen(true);
+    await goBack();
+    await userEvent.click(await screen.findByRole('button', { name: 'Leave and cancel' }));
+    expect(calls).toEqual(['cancel', 'leave']);
+  });
+});
