@@ -1,0 +1,16 @@
+import { kycApiProvider } from '../../../shared/api/kyc_api.ts';
+import { futureProvider } from '../../../shared/state/provider.ts';
+
+// Held only while a view shows the photo: the bytes are dropped when the last one goes.
+
+export const kycDocumentPhotoProvider = futureProvider(
+  'kycDocumentPhotoProvider',
+  (ref) => ref.read(kycApiProvider).document(),
+  { autoDispose: true },
+);
+
+export const kycSelfiePhotoProvider = futureProvider(
+  'kycSelfiePhotoProvider',
+  (ref) => ref.read(kycApiProvider).selfie(),
+  { autoDispose: true },
+);

@@ -1,0 +1,6 @@
+import { InterimScreen } from '../../../shared/controls/interim_screen.tsx';
+
+// Stand-in until the verification wizard is built.
+export function KycWizardScreen() {
+  return <InterimScreen title={{ en: 'Verify your identity', fa: 'هویت خود را تأیید کنید' }} backPath="/" />;
+}

@@ -1,0 +1,201 @@
+import axios, { AxiosError, CanceledError } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { customerSessionProvider, SessionNotifier } from '../auth/session_notifier.ts';
+import { ProviderContainer } from '../state/container.ts';
+import { customerTokenStorage } from '../utils/token_storage.ts';
+import { customerApiClientProvider } from './api_client.ts';
+import {
+  apiErrorMessage,
+  isCancelledRequest,
+  ServerUnavailableException,
+  UnauthorizedException,
+} from './api_error.ts';
+import { failureOf, fakeApiClient, fakeTransport } from './api_test_support.ts';
+
+describe('request handler', () => {
+  it('sends no Authorization header while no token is stored', async () => {
+    const { client, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    await client.get('/kyc/me');
+    expect(requests[0]?.headers.has('Authorization')).toBe(false);
+  });
+
+  it('reads the token on every call, replacing a header the call set', async () => {
+    const { client, tokens, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    await tokens.write('first');
+    await client.get('/kyc/me');
+    await tokens.write('second');
+    await client.post('/kyc/submit');
+    expect(requests.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer first', 'Bearer second']);
+  });
+
+  it('fails as an unreachable service when the token cannot be read', async () => {
+    const { client, storage, onUnauthorized, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    storage.failReads = true;
+    const error = await failureOf(client.get('/kyc/me'));
+    expect(error.cause).toBeInstanceOf(ServerUnavailableException);
+    expect(requests).toHaveLength(0);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('error handler', () => {
+  it('on 401 clears the token first, then starts the sign-out once, and fails the call', async () => {
+    const { client, storage, tokens, onUnauthorized } = fakeApiClient(() => ({
+      status: 401,
+      body: '{"code":"OTP_INVALID","error":"bad code"}',
+    }));
+    await tokens.write('stale');
+    let tokenKeptAtSignOut: boolean | undefined;
+    onUnauthorized.mockImplementation(() => {
+      tokenKeptAtSignOut = storage.values.size > 0;
+    });
+    const error = await failureOf(client.post('/auth/login/otp', { code: '123456' }));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(tokenKeptAtSignOut).toBe(false);
+    expect(error.cause).toBeInstanceOf(UnauthorizedException);
+    expect(error.response?.status).toBe(401);
+    expect(error.message).toBe('Request failed with status code 401');
+    expect(apiErrorMessage(error, 'en')).toBe('That code is incorrect or has expired.');
+  });
+
+  it('on 503 with a known code marks the service unavailable, shows that code and keeps the session', async () => {
+    const { client, tokens, onUnauthorized } = fakeApiClient(() => ({
+      status: 503,
+      body: '{"code":"RATE_FEED_UNAVAILABLE","error":"upstream down"}',
+    }));
+    await tokens.write('token');
+    const error = await failureOf(client.get('/conversion/rate'));
+    expect(error.cause).toBeInstanceOf(ServerUnavailableException);
+    expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(apiErrorMessage(error, 'fa')).toBe(
+      'این نرخ موقتاً در دسترس نیست. لطفاً کمی بعد دوباره امتحان کنید.',
+    );
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe('token');
+  });
+
+  it('marks a connection failure as unavailable with the generic message', async () => {
+    const { client } = fakeApiClient(
+      (config) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}),
+    );
+    const error = await failureOf(client.get('/wallet/balances'));
+    expect(error.cause).toBeInstanceOf(ServerUnavailableException);
+    expect(error.code).toBe(AxiosError.ERR_NETWORK);
+    expect(apiErrorMessage(error, 'en')).toBe('Something went wrong. Please try again.');
+  });
+
+  it('passes a 4xx answer on unchanged', async () => {
+    const { client, onUnauthorized } = fakeApiClient(() => ({
+      status: 422,
+      body: '{"error":"Name is too long"}',
+    }));
+    const error = await failureOf(client.patch('/kyc/personal-info', { fullName: 'x' }));
+    expect(error.cause).toBeUndefined();
+    expect(error.response?.data).toEqual({ error: 'Name is too long' });
+    expect(apiErrorMessage(error, 'fa')).toBe('Name is too long');
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('keeps a proxy text page as text', async () => {
+    const { client } = fakeApiClient(() => ({ status: 502, body: '<html>Bad gateway</html>' }));
+    const error = await failureOf(client.get('/kyc/me'));
+    expect(error.response?.data).toBe('<html>Bad gateway</html>');
+  });
+
+  it('lets a cancelled call be told apart, without signing out', async () => {
+    const { client, onUnauthorized, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failureOf(client.get('/kyc/me', { signal: controller.signal }));
+    expect(isCancelledRequest(error)).toBe(true);
+    expect(error).toBeInstanceOf(CanceledError);
+    expect(requests).toHaveLength(0);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('bodies and addresses', () => {
+  it('writes and reads integers beyond 2^53 exactly', async () => {
+    const { client, requests } = fakeApiClient(() => ({
+      status: 200,
+      body: '{"amount":9007199254740993,"rate":1.25}',
+    }));
+    const response = await client.post('/conversion/quote', { sourceAmount: 9007199254740993n });
+    expect(requests[0]?.data).toBe('{"sourceAmount":9007199254740993}');
+    expect(requests[0]?.headers.getContentType()).toBe('application/json');
+    expect(response.data).toEqual({ amount: 9007199254740993n, rate: 1.25 });
+  });
+
+  it('resolves paths against the API base address and leaves out query keys without a value', async () => {
+    const { client, requests } = fakeApiClient(() => ({ status: 200, body: '[]' }));
+    await client.get('/notifications', { params: { page: 2n, unread: true, before: undefined } });
+    const request = requests[0];
+    if (request === undefined) throw new Error('no request');
+    expect(axios.getUri(request)).toBe('http://127.0.0.1:4174/notifications?page=2&unread=true');
+  });
+
+  it('uploads one file part untouched and reports progress', async () => {
+    const { client, requests } = fakeApiClient((config) => {
+      config.onUploadProgress?.({ loaded: 5, total: 10, bytes: 5, lengthComputable: true });
+      config.onUploadProgress?.({ loaded: 7, total: undefined, bytes: 2, lengthComputable: false });
+      return { status: 200, body: '{"ok":true}' };
+    });
+    const progress: Array<[number, number | undefined]> = [];
+    const response = await client.upload(
+      '/kyc/document',
+      { field: 'document', bytes: new Uint8Array([1, 2, 3]), fileName: 'id.jpg' },
+      { onProgress: (sent, total) => progress.push([sent, total]) },
+    );
+    expect(response.data).toEqual({ ok: true });
+    expect(progress).toEqual([
+      [5, 10],
+      [7, undefined],
+    ]);
+    const form = requests[0]?.data;
+    if (!(form instanceof FormData)) throw new Error('expected a form');
+    const part = form.get('document');
+    if (!(part instanceof File)) throw new Error('expected a file part');
+    expect(part.name).toBe('id.jpg');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect([...form.keys()]).toEqual(['document']);
+  });
+
+  it('gives raw bytes unchanged when asked for them', async () => {
+    const { client, requests } = fakeApiClient(() => ({
+      status: 200,
+      body: new Uint8Array([0xff, 0xd8, 0x00]).buffer,
+    }));
+    const bytes = await client.getBytes('/kyc/document');
+    expect(requests[0]?.responseType).toBe('arraybuffer');
+    expect(bytes).toEqual(new Uint8Array([0xff, 0xd8, 0x00]));
+  });
+});
+
+describe('customerApiClientProvider', () => {
+  afterEach(async () => {
+    await customerTokenStorage.clear();
+  });
+
+  it('signs out through the session notifier of the moment a 401 arrives', async () => {
+    const logout = vi.fn(async () => {});
+    class FakeSession extends SessionNotifier {
+      override logout = logout;
+    }
+    const container = new ProviderContainer({
+      overrides: [customerSessionProvider.overrideWith(() => new FakeSession())],
+    });
+    const transport = fakeTransport(() => ({ status: 401 }));
+    const previous = axios.defaults.adapter;
+    axios.defaults.adapter = transport.adapter;
+    try {
+      const client = container.read(customerApiClientProvider);
+      await customerTokenStorage.write('token');
+      await failureOf(client.get('/kyc/me'));
+    } finally {
+      axios.defaults.adapter = previous;
+    }
+    expect(transport.requests[0]?.headers.get('Authorization')).toBe('Bearer token');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(await customerTokenStorage.read()).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { pickText } from '../../l10n/localized_text.ts';
+import { errorCodeMessages, genericErrorMessage } from './api_error_texts.ts';
+
+/** Cause of a failed call that the service answered with 401; the session has been ended. */
+export class UnauthorizedException extends Error {
+  override readonly name = 'UnauthorizedException';
+}
+
+/** Cause of a failed call that never reached the service, timed out, or met a 5xx answer. */
+export class ServerUnavailableException extends Error {
+  override readonly name = 'ServerUnavailableException';
+}
+
+/** What kind of failure a call met; decides whether the session ends (see api_client). */
+export const ApiErrorClass = {
+  unauthorized: 'unauthorized',
+  serverOrNetwork: 'serverOrNetwork',
+  businessRule: 'businessRule',
+} as const;
+export type ApiErrorClass = (typeof ApiErrorClass)[keyof typeof ApiErrorClass];
+
+/** The HTTP client's failure: the only failure that notifiers catch and turn into a message. */
+export function isApiError(error: unknown): error is AxiosError {
+  return isAxiosError(error);
+}
+
+/** A call cancelled by its caller (an aborted upload): callers end quietly, without a message. */
+export function isCancelledRequest(error: unknown): boolean {
+  return isCancel(error);
+}
+
+// Failure kinds the client reports when no answer came: time-outs and connection errors.
+const unreachableCodes: ReadonlySet<string | undefined> = new Set([
+  AxiosError.ECONNABORTED,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNREFUSED,
+]);
+
+export function classifyApiError(error: unknown): ApiErrorClass {
+  // Everything else, a cancelled call included, is the caller's to report.
+  if (!isApiError(error)) return ApiErrorClass.businessRule;
+  const status = error.response?.status ?? 0;
+  if (status === 401) return ApiErrorClass.unauthorized;
+  if (status >= 500 || unreachableCodes.has(error.code)) return ApiErrorClass.serverOrNetwork;
+  return ApiErrorClass.businessRule;
+}
+
+function textField(body: unknown, key: 'code' | 'error'): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const value: unknown = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The sentence to show for a failed call: our text for a known error code, else the service's own
+ * text, else a generic one. The HTTP status plays no part, so a 503 with a known code shows that code.
+ */
+export function apiErrorMessage(error: unknown, languageCode: string): string {
+  const body = isApiError(error) ? error.response?.data : undefined;
+  const code = textField(body, 'code');
+  // hasOwn, so that a code such as "constructor" is not taken from the object's prototype.
+  const known =
+    code !== undefined && Object.hasOwn(errorCodeMessages, code) ? errorCodeMessages[code] : undefined;
+  if (known !== undefined) return pickText(known, languageCode);
+  return textField(body, 'error') ?? pickText(genericErrorMessage, languageCode);
+}
