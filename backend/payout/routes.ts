@@ -1,0 +1,122 @@
+import type { Hono } from 'hono';
+import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
+import {
+  json,
+  optionalBoolean,
+  optionalText,
+  parseAmountText,
+  readJson,
+  requireAmount,
+  requireFilledText,
+  requireQuery,
+  requireText,
+} from '../http.ts';
+import {
+  type AccountChanges,
+  accountsOf,
+  createAccount,
+  deleteAccount,
+  parseKind,
+  updateAccount,
+} from './accounts.ts';
+import { customerContact } from './customer.ts';
+import { cancelPayout, createPayout, feeQuote, payoutsOf } from './payouts.ts';
+import { feePreviewJson, payoutAccountJson, payoutJson } from './records.ts';
+
+// A label of blanks is no label.
+function labelOf(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function filledOrKept(body: Record<string, unknown>, key: string): string | undefined {
+  return body[key] === undefined ? undefined : requireFilledText(body, key);
+}
+
+export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
+  const { db } = deps;
+  const signedIn = requireCustomer(deps);
+
+  app.get('/payout-accounts', signedIn, (c) =>
+    json(c, accountsOf(db, customerIdOf(c)).map(payoutAccountJson)),
+  );
+
+  app.post('/payout-accounts', signedIn, async (c) => {
+    const body = await readJson(c);
+    const account = createAccount(
+      db,
+      customerIdOf(c),
+      {
+        kind: parseKind(requireText(body, 'kind')),
+        holderName: requireFilledText(body, 'holderName'),
+        accountNumber: requireFilledText(body, 'accountNumber'),
+        currency: requireText(body, 'currency'),
+      },
+      labelOf(optionalText(body, 'label')),
+      deps.now(),
+    );
+    return json(c, payoutAccountJson(account), 201);
+  });
+
+  // Keys left out keep their value; "label": null clears the label.
+  app.patch('/payout-accounts/:accountId', signedIn, async (c) => {
+    const body = await readJson(c);
+    const changes: AccountChanges = {
+      holderName: filledOrKept(body, 'holderName'),
+      accountNumber: filledOrKept(body, 'accountNumber'),
+      currency: filledOrKept(body, 'currency'),
+      label: body.label === undefined ? undefined : labelOf(optionalText(body, 'label')),
+    };
+    const account = updateAccount(db, customerIdOf(c), c.req.param('accountId'), changes, deps.now());
+    return json(c, payoutAccountJson(account));
+  });
+
+  app.delete('/payout-accounts/:accountId', signedIn, (c) => {
+    const accountId = c.req.param('accountId');
+    deleteAccount(db, customerIdOf(c), accountId);
+    return json(c, { id: accountId, deleted: true });
+  });
+
+  // Without an amount the preview is for nothing: no fee, nothing debited.
+  app.get('/payout/preview', signedIn, (c) => {
+    const amountText = c.req.query('amount');
+    const amount = amountText === undefined || amountText === '' ? 0n : parseAmountText(amountText, 'amount');
+    return json(c, feePreviewJson(feeQuote(db, requireQuery(c, 'currency'), amount)));
+  });
+
+  app.get('/payout/history', signedIn, (c) => {
+    const customerId = customerIdOf(c);
+    const contact = customerContact(db, customerId);
+    return json(
+      c,
+      payoutsOf(db, customerId).map((payout) => payoutJson(payout, contact)),
+    );
+  });
+
+  app.post('/payout', signedIn, async (c) => {
+    const body = await readJson(c);
+    const customerId = customerIdOf(c);
+    const payout = createPayout(
+      db,
+      customerId,
+      {
+        currency: requireText(body, 'currency'),
+        kind: parseKind(requireText(body, 'kind')),
+        destinationAmount: requireAmount(body, 'destinationAmount'),
+        destinationName: optionalText(body, 'destinationName'),
+        destinationAccountNumber: optionalText(body, 'destinationAccountNumber'),
+        payoutAccountId: optionalText(body, 'payoutAccountId'),
+        saveDestination: optionalBoolean(body, 'saveDestination') ?? false,
+        saveLabel: labelOf(optionalText(body, 'saveLabel')),
+      },
+      deps.now(),
+    );
+    return json(c, payoutJson(payout, customerContact(db, customerId)), 201);
+  });
+
+  app.delete('/payout/:payoutId', signedIn, (c) => {
+    const customerId = customerIdOf(c);
+    const payout = cancelPayout(db, customerId, c.req.param('payoutId'), deps.now());
+    return json(c, payoutJson(payout, customerContact(db, customerId)));
+  });
+}
