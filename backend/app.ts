@@ -1,0 +1,75 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { registerAuthRoutes } from './auth/routes.ts';
+import type { AppEnv, Deps } from './context.ts';
+import { registerConversionRoutes } from './conversion/routes.ts';
+import { registerCurrencyRoutes } from './currencies/routes.ts';
+import { FaultBoard } from './dev/faults.ts';
+import { registerDevRoutes } from './dev/routes.ts';
+import { ApiFailure } from './errors.ts';
+import { registerGatewayRoutes } from './gateway/routes.ts';
+import { json } from './http.ts';
+import { registerKycRoutes } from './kyc/routes.ts';
+import { registerMarketplaceDevRoutes } from './marketplace/dev.ts';
+import { registerMarketplaceRoutes } from './marketplace/routes.ts';
+import { registerNotificationRoutes } from './notifications/routes.ts';
+import { registerPayoutDevRoutes } from './payout/dev.ts';
+import { registerPayoutRoutes } from './payout/routes.ts';
+import { registerProfileRoutes } from './profile/routes.ts';
+import { registerWalletRoutes } from './wallet/routes.ts';
+
+export function createApp(deps: Deps): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const faults = new FaultBoard();
+
+  // Only the app's own origin may call from a browser.
+  app.use(
+    '*',
+    cors({
+      origin: deps.appOrigin,
+      allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  if (deps.devMode) app.use('*', faults.middleware());
+
+  app.onError((error, c) => {
+    if (error instanceof ApiFailure) {
+      const body =
+        error.code === null ? { error: error.message } : { code: error.code, error: error.message };
+      return json(c, body, error.status);
+    }
+    if (error instanceof HTTPException) {
+      return json(
+        c,
+        { code: 'INVALID_REQUEST_BODY', error: error.message || 'The request was refused.' },
+        error.status,
+      );
+    }
+    console.error(error);
+    return json(c, { code: 'INTERNAL_ERROR', error: 'Something went wrong on the server.' }, 500);
+  });
+  app.notFound((c) => json(c, { code: 'NOT_FOUND', error: 'No such call.' }, 404));
+
+  registerAuthRoutes(app, deps);
+  registerCurrencyRoutes(app, deps);
+  registerWalletRoutes(app, deps);
+  registerGatewayRoutes(app, deps);
+  registerConversionRoutes(app, deps);
+  registerKycRoutes(app, deps);
+  registerProfileRoutes(app, deps);
+  registerNotificationRoutes(app, deps);
+  registerMarketplaceRoutes(app, deps);
+  registerPayoutRoutes(app, deps);
+
+  if (deps.devMode) {
+    const dev = new Hono<AppEnv>();
+    registerDevRoutes(dev, deps, faults);
+    registerMarketplaceDevRoutes(dev, deps);
+    registerPayoutDevRoutes(dev, deps);
+    app.route('/__dev', dev);
+  }
+  return app;
+}

@@ -1,0 +1,56 @@
+import type { MiddlewareHandler } from 'hono';
+import type { AppEnv } from '../context.ts';
+import { json } from '../http.ts';
+
+export interface Fault {
+  // HTTP method to match, or "*" for any.
+  readonly method: string;
+  // Path to match exactly; "*" stands for any run of characters (e.g. "/wallet/deposits/*/proof").
+  readonly path: string;
+  readonly status: number;
+  readonly body: unknown;
+  // How many matching calls still fail.
+  remaining: number;
+}
+
+function patternOf(path: string): RegExp {
+  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`);
+}
+
+// Armed faults of one running app: the next matching calls answer the given status and body.
+export class FaultBoard {
+  private faults: Fault[] = [];
+
+  arm(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  private take(method: string, path: string): Fault | null {
+    const fault = this.faults.find(
+      (f) => (f.method === '*' || f.method === method) && patternOf(f.path).test(path),
+    );
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  middleware(): MiddlewareHandler<AppEnv> {
+    return async (c, next) => {
+      // Preflight and the hooks themselves are never failed, so a test can always disarm.
+      if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__dev/')) return next();
+      const fault = this.take(c.req.method, c.req.path);
+      if (!fault) return next();
+      return json(c, fault.body, fault.status);
+    };
+  }
+}

@@ -1,0 +1,105 @@
+import type { Context } from 'hono';
+import { isInteger, parse, stringify } from 'lossless-json';
+import { ApiFailure } from './errors.ts';
+
+// JSON with integers kept exact: bigint values are written as JSON integers.
+export function json(c: Context, body: unknown, status = 200): Response {
+  const text = stringify(body) ?? 'null';
+  return c.body(text, status as 200, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+function parseNumber(value: string): bigint | number {
+  return isInteger(value) ? BigInt(value) : Number.parseFloat(value);
+}
+
+// A JSON object body; integers arrive as bigint, numbers with a fraction as number. An empty
+// body reads as an empty object (calls without a body send none).
+export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = parse(text, null, parseNumber);
+  } catch {
+    throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'The request body is not valid JSON.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'The request body must be a JSON object.');
+  }
+  return value as Record<string, unknown>;
+}
+
+function missing(key: string): ApiFailure {
+  return new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', `The field "${key}" is required.`);
+}
+
+export function requireText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw missing(key);
+  return value;
+}
+
+// A text that must hold something other than blanks; returned trimmed.
+export function requireFilledText(body: Record<string, unknown>, key: string): string {
+  const value = requireText(body, key).trim();
+  if (value === '') throw missing(key);
+  return value;
+}
+
+export function optionalText(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new ApiFailure(400, 'INVALID_REQUEST_BODY', `The field "${key}" must be a text.`);
+  }
+  return value;
+}
+
+export function requireBoolean(body: Record<string, unknown>, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw missing(key);
+  return value;
+}
+
+export function optionalBoolean(body: Record<string, unknown>, key: string): boolean | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') {
+    throw new ApiFailure(400, 'INVALID_REQUEST_BODY', `The field "${key}" must be true or false.`);
+  }
+  return value;
+}
+
+const MAX_AMOUNT = 9_223_372_036_854_775_807n;
+
+// A whole number of minor units above zero that fits a signed 64-bit integer.
+export function requireAmount(body: Record<string, unknown>, key: string): bigint {
+  const value = body[key];
+  if (value === undefined || value === null) throw missing(key);
+  if (typeof value !== 'bigint' || value <= 0n || value > MAX_AMOUNT) {
+    throw new ApiFailure(
+      400,
+      'INVALID_AMOUNT',
+      `The field "${key}" must be a whole number of minor units above 0.`,
+    );
+  }
+  return value;
+}
+
+// The same rule for an amount given in the query string.
+export function parseAmountText(text: string, key: string): bigint {
+  if (!/^\d{1,19}$/.test(text) || BigInt(text) <= 0n || BigInt(text) > MAX_AMOUNT) {
+    throw new ApiFailure(
+      400,
+      'INVALID_AMOUNT',
+      `The parameter "${key}" must be a whole number of minor units above 0.`,
+    );
+  }
+  return BigInt(text);
+}
+
+export function requireQuery(c: Context, key: string): string {
+  const value = c.req.query(key);
+  if (value === undefined || value === '') throw missing(key);
+  return value;
+}

@@ -1,0 +1,216 @@
+import { describe, expect, test } from 'vitest';
+import { SAMPLE_PNG } from '../seed.ts';
+import { createTestApp, type TestApp } from '../testing.ts';
+
+function photo(field: string, bytes: Uint8Array = SAMPLE_PNG): FormData {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(bytes)]), 'photo.png');
+  return form;
+}
+
+async function outboxCode(t: TestApp, to: string): Promise<string> {
+  const outbox = await t.call('GET', `/__dev/outbox?to=${encodeURIComponent(to)}`);
+  const code = (outbox.body as { messages: { code: string }[] }).messages[0]?.code;
+  if (!code) throw new Error(`no code sent to ${to}`);
+  return code;
+}
+
+describe('the verification record', () => {
+  test('carries every key the app reads, in their JSON types', async () => {
+    const t = createTestApp();
+    const me = await t.call('GET', '/kyc/me', { token: await t.signIn('demo@quillmere.test') });
+    expect(me.body).toMatchObject({
+      customerId: expect.any(String),
+      fullName: 'Sara Ahmadi',
+      email: 'demo@quillmere.test',
+      phone: '+989121234567',
+      address: expect.any(String),
+      kycStatus: 'approved',
+      kycRejectionReason: null,
+      hasDocument: true,
+      hasSelfie: true,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      preferredLocale: 'en',
+      claimed: false,
+      country: 'IR',
+      emailVerifiedAt: expect.any(String),
+      phoneVerifiedAt: expect.any(String),
+      marketingOptIn: true,
+      notificationPreferences: { email: true, sms: true, telegram: false },
+      telegramConnected: false,
+    });
+  });
+});
+
+describe('the wizard steps of a customer outside Iran', () => {
+  test('submit is refused step by step until everything is in, then goes pending; cancel withdraws it', async () => {
+    const t = createTestApp();
+    const token = await t.signIn('new@quillmere.test');
+    const submit = async () => (await t.call('POST', '/kyc/submit', { token })).body;
+
+    expect(await submit()).toMatchObject({ code: 'KYC_PERSONAL_INFO_INCOMPLETE' });
+    const info = await t.call('PATCH', '/kyc/personal-info', {
+      token,
+      body: { fullName: ' Nima Rostami ', address: 'Königsallee 1, Düsseldorf', country: 'DE' },
+    });
+    expect(info.body).toMatchObject({ fullName: 'Nima Rostami', country: 'DE' });
+
+    expect(await submit()).toMatchObject({ code: 'KYC_DOCUMENTS_INCOMPLETE' });
+    expect((await t.call('POST', '/kyc/document', { token, body: photo('document') })).body).toMatchObject({
+      hasDocument: true,
+      hasSelfie: false,
+    });
+    await t.call('POST', '/kyc/document/selfie', { token, body: photo('selfie') });
+    const stored = await t.call('GET', '/kyc/document/selfie', { token });
+    expect(Buffer.from(stored.bytes).equals(SAMPLE_PNG)).toBe(true);
+
+    // Outside Iran the e-mail address is the contact that must be activated.
+    expect(await submit()).toMatchObject({ code: 'KYC_VERIFICATION_INCOMPLETE' });
+    await t.call('POST', '/kyc/email/otp/request', { token });
+    const verified = await t.call('POST', '/kyc/email/otp/verify', {
+      token,
+      body: { code: await outboxCode(t, 'new@quillmere.test') },
+    });
+    expect(verified.status).toBe(200);
+    expect((await t.call('POST', '/kyc/email/otp/request', { token })).body).toMatchObject({
+      code: 'ALREADY_VERIFIED',
+    });
+
+    expect(await submit()).toMatchObject({ kycStatus: 'pending', submittedAt: expect.any(String) });
+    expect(await submit()).toMatchObject({ code: 'KYC_INVALID_STATE' });
+    const cancelled = await t.call('POST', '/kyc/cancel', { token });
+    expect(cancelled.body).toMatchObject({
+      kycStatus: 'not_submitted',
+      submittedAt: null,
+      hasDocument: true,
+    });
+    expect((await t.call('POST', '/kyc/cancel', { token })).body).toMatchObject({
+      code: 'KYC_NOT_SUBMITTED',
+    });
+  });
+
+  test.each([
+    ['no country', { country: '' }, 'MISSING_REQUIRED_FIELDS'],
+    ['an unknown country', { country: 'XX' }, 'INVALID_COUNTRY'],
+    ['a lower-case country', { country: 'ir' }, 'INVALID_COUNTRY'],
+    ['a blank name', { fullName: '   ' }, 'MISSING_REQUIRED_FIELDS'],
+  ])('personal details with %s are refused', async (_name, change, code) => {
+    const t = createTestApp();
+    const result = await t.call('PATCH', '/kyc/personal-info', {
+      token: await t.signIn('new@quillmere.test'),
+      body: { fullName: 'Nima', address: 'Somewhere 1', country: 'IR', ...change },
+    });
+    expect(result.body).toMatchObject({ code });
+  });
+
+  test('missing photos answer DOCUMENT_NOT_UPLOADED and a non-image is refused', async () => {
+    const t = createTestApp();
+    const token = await t.signIn('new@quillmere.test');
+    expect((await t.call('GET', '/kyc/document', { token })).body).toMatchObject({
+      code: 'DOCUMENT_NOT_UPLOADED',
+    });
+    const pdf = photo('document', Buffer.from('%PDF-1.7 not an image'));
+    expect((await t.call('POST', '/kyc/document', { token, body: pdf })).body).toMatchObject({
+      code: 'UNSUPPORTED_DOCUMENT_TYPE',
+    });
+    expect((await t.call('POST', '/kyc/document', { token, body: photo('wrong-field') })).body).toMatchObject(
+      {
+        code: 'DOCUMENT_REQUIRED',
+      },
+    );
+  });
+});
+
+describe('staff review', () => {
+  test('a claimed submission is locked for the customer until staff decide', async () => {
+    const t = createTestApp();
+    const token = await t.signIn('pending@quillmere.test');
+    await t.call('POST', '/__dev/kyc/claim', { body: { email: 'pending@quillmere.test' } });
+    expect((await t.call('GET', '/kyc/me', { token })).body).toMatchObject({ claimed: true });
+    for (const [method, path, body] of [
+      ['PATCH', '/kyc/personal-info', { fullName: 'P', address: 'A', country: 'DE' }],
+      ['POST', '/kyc/cancel', undefined],
+      ['POST', '/kyc/document', photo('document')],
+    ] as const) {
+      expect((await t.call(method, path, { token, body })).body).toMatchObject({ code: 'KYC_LOCKED' });
+    }
+    await t.call('POST', '/__dev/kyc/reject', {
+      body: { email: 'pending@quillmere.test', reason: 'The photo is blurred.' },
+    });
+    expect((await t.call('GET', '/kyc/me', { token })).body).toMatchObject({
+      kycStatus: 'rejected',
+      kycRejectionReason: 'The photo is blurred.',
+      claimed: false,
+    });
+  });
+
+  test('approval needs the contact of the country activated', async () => {
+    const t = createTestApp();
+    const token = await t.signIn('new@quillmere.test');
+    t.db
+      .prepare(
+        "UPDATE customers SET kyc_status = 'pending', country = 'IR' WHERE email = 'new@quillmere.test'",
+      )
+      .run();
+    expect(
+      (await t.call('POST', '/__dev/kyc/approve', { body: { email: 'new@quillmere.test' } })).body,
+    ).toMatchObject({
+      code: 'KYC_VERIFICATION_INCOMPLETE',
+    });
+    expect((await t.call('GET', '/kyc/me', { token })).body).toMatchObject({ kycStatus: 'pending' });
+  });
+});
+
+describe('phone activation', () => {
+  async function iranianCustomer(t: TestApp): Promise<string> {
+    const token = await t.signIn('new@quillmere.test');
+    await t.call('PATCH', '/kyc/personal-info', {
+      token,
+      body: { fullName: 'N', address: 'Tehran', country: 'IR' },
+    });
+    return token;
+  }
+
+  test('a typed Iranian number is stored canonically, activated by code, then locked', async () => {
+    const t = createTestApp();
+    const token = await iranianCustomer(t);
+    expect((await t.call('POST', '/kyc/phone/otp/request', { token })).body).toMatchObject({
+      code: 'NO_PHONE',
+    });
+    const saved = await t.call('PATCH', '/kyc/phone', { token, body: { phone: '0912 765 4321' } });
+    expect(saved.body).toMatchObject({ phone: '+989127654321', phoneVerifiedAt: null });
+    await t.call('POST', '/kyc/phone/otp/request', { token });
+    const cooldown = await t.call('POST', '/kyc/phone/otp/request', { token });
+    expect(cooldown.status).toBe(429);
+    expect(cooldown.body).toMatchObject({ code: 'OTP_COOLDOWN' });
+    const code = await outboxCode(t, '+989127654321');
+    const verified = await t.call('POST', '/kyc/phone/otp/verify', { token, body: { code } });
+    expect(verified.body).toMatchObject({ phoneVerifiedAt: expect.any(String) });
+    expect(
+      (await t.call('PATCH', '/kyc/phone', { token, body: { phone: '09120000000' } })).body,
+    ).toMatchObject({
+      code: 'PHONE_LOCKED',
+    });
+  });
+
+  test('a wrong code answers 400, never 401, so the customer stays signed in', async () => {
+    const t = createTestApp();
+    const token = await iranianCustomer(t);
+    await t.call('PATCH', '/kyc/phone', { token, body: { phone: '+989127654321' } });
+    await t.call('POST', '/kyc/phone/otp/request', { token });
+    const wrong = await t.call('POST', '/kyc/phone/otp/verify', { token, body: { code: 'abcdef' } });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body).toMatchObject({ code: 'OTP_INVALID' });
+  });
+
+  test("a foreign number cannot be activated, and another account's activated number cannot be taken", async () => {
+    const t = createTestApp();
+    const market = await t.signIn('market@quillmere.test');
+    expect((await t.call('POST', '/kyc/phone/otp/request', { token: market })).body).toMatchObject({
+      code: 'PHONE_NOT_IRANIAN',
+    });
+    const token = await iranianCustomer(t);
+    const taken = await t.call('PATCH', '/kyc/phone', { token, body: { phone: '09121234567' } });
+    expect(taken.body).toMatchObject({ code: 'PHONE_ALREADY_VERIFIED' });
+  });
+});
