@@ -46,7 +46,8 @@ export function CustomerAppBar({ title, backPath, onBack, actions }: CustomerApp
   const back = onBack ?? (backPath === undefined ? undefined : () => void navigate(backPath));
 
   return (
-    <AppBar position="sticky" elevation={0} sx={{ background: goldGradient, color: 'brand.ink' }}>
+    // The gradient inline, so the right-to-left style pass does not mirror it: it runs left to right always.
+    <AppBar position="sticky" elevation={0} style={{ background: goldGradient }} sx={{ color: 'brand.ink' }}>
       <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1.5 } }}>
         {back !== undefined && (
           <IconButton aria-label={t(texts.back)} onClick={back} sx={appBarCircleSx}>

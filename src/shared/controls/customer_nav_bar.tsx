@@ -15,6 +15,7 @@ export function CustomerNavBar({ tabKey }: { tabKey: string }) {
     <BottomNavigation
       component="nav"
       aria-label={t(navLabel)}
+      showLabels
       value={selected}
       onChange={(_event, index: number) => navigation.selectTab(index)}
       sx={{ flexShrink: 0 }}

@@ -26,7 +26,7 @@ export const customerTabs: readonly CustomerTab[] = [
 /** Position of a tab key; an unknown key selects the first tab. */
 export function customerTabIndex(key: string): number {
   const index = customerTabs.findIndex((tab) => tab.key === key);
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 /**

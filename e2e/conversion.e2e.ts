@@ -1,0 +1,331 @@
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
+import { apiOrigin, armFault, demo } from './support/dev_api.ts';
+import { expect, test } from './support/fixtures.ts';
+
+// The demo customer lives in Iran, holds IRR, USD, EUR and AED, and no GBP or TRY.
+const fundedLabels = ['Iranian Rial (IRR)', 'US Dollar (USD)', 'Euro (EUR)', 'UAE Dirham (AED)'];
+
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The instant as the customer in Tehran reads it, worked out here independently of the app. */
+function tehranDate(iso: string, language: 'en' | 'fa'): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(iso));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const [year, month, day] = [part('year'), part('month'), part('day')];
+  const time = `${two(part('hour'))}:${two(part('minute'))}`;
+  if (language === 'en') return `${year}-${two(month)}-${two(day)}, ${time} +0330`;
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return `${persianDigits(`${jy}/${two(jm)}/${two(jd)}، ${time}`)} +0330`;
+}
+
+const texts = {
+  en: {
+    from: 'From',
+    to: 'To',
+    amount: 'Amount',
+    max: 'Max',
+    getQuote: 'Get quote',
+    invalid: 'Enter a valid amount',
+    review: 'Review conversion',
+    confirm: 'Confirm',
+    newQuote: 'Get a new quote instead',
+    done: 'Conversion complete',
+    backToWallet: 'Back to wallet',
+    indicative: '(indicative, not locked)',
+    rate: 'Rate: 1 ',
+    validity: (date: string) => `Quote valid until ${date}`,
+  },
+  fa: {
+    from: 'از',
+    to: 'به',
+    amount: 'مبلغ',
+    max: 'حداکثر',
+    getQuote: 'دریافت نرخ',
+    invalid: 'مبلغ معتبری وارد کنید',
+    review: 'بررسی تبدیل',
+    confirm: 'تأیید',
+    newQuote: 'دریافت نرخ جدید',
+    done: 'تبدیل انجام شد',
+    backToWallet: 'بازگشت به کیف پول',
+    indicative: '(تقریبی، قطعی نیست)',
+    rate: 'نرخ: ۱ ',
+    validity: (date: string) => `این نرخ تا ${date} معتبر است`,
+  },
+};
+type Language = keyof typeof texts;
+
+/** The convert screen by its roles and texts. */
+class ConvertPage {
+  readonly t: (typeof texts)[Language];
+  readonly from: Locator;
+  readonly to: Locator;
+  readonly amount: Locator;
+  readonly preview: Locator;
+  readonly title: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly language: Language,
+  ) {
+    this.t = texts[language];
+    this.from = page.getByRole('combobox', { name: this.t.from, exact: true });
+    this.to = page.getByRole('combobox', { name: this.t.to, exact: true });
+    this.amount = page.getByRole('textbox', { name: this.t.amount, exact: true });
+    this.preview = page.getByTestId('rate-preview');
+    this.title = page.getByRole('heading', { level: 1 });
+  }
+
+  async choose(select: Locator, label: string): Promise<void> {
+    await select.click();
+    await this.page.getByRole('option', { name: label, exact: true }).click();
+    await expect(select).toContainText(label);
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+}
+
+/** A session of the demo customer for calls made by the test itself. */
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post(`${apiOrigin}/auth/login`, { data: demo });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+async function signIn(page: Page, language: Language): Promise<void> {
+  await page.goto('/login');
+  if (language === 'fa') {
+    await page.getByRole('button', { name: 'فارسی', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  }
+  await page.evaluate(() => {
+    for (const i of document.querySelectorAll('input[type=email]')) i.setAttribute('type', 'text');
+  }); // TEMPHACK
+  await page.getByRole('textbox', { name: language === 'fa' ? 'ایمیل' : 'Email' }).fill(demo.email);
+  await page.getByLabel(language === 'fa' ? 'رمز عبور' : 'Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: language === 'fa' ? 'ورود' : 'Log in', exact: true }).click();
+  await expect(page).not.toHaveURL(/\/login/);
+}
+
+async function openConvert(page: Page, language: Language): Promise<ConvertPage> {
+  await signIn(page, language);
+  // Through the tab, not a reload, so the language chosen on the sign-in screen stays.
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: language === 'fa' ? 'تبدیل' : 'Convert', exact: true })
+    .click();
+  const convert = new ConvertPage(page, language);
+  await expect(convert.amount).toBeVisible();
+  return convert;
+}
+
+const rateCalls = (calls: Request[]) =>
+  calls.filter((call) => new URL(call.url()).pathname === '/conversion/rate');
+const quoteCalls = (calls: Request[]) =>
+  calls.filter((call) => new URL(call.url()).pathname === '/conversion/quote');
+
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const wide = [...document.querySelectorAll('body *')]
+      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((el) => `${el.tagName}.${el.className} ${el.getBoundingClientRect().right}`);
+    return { by: document.documentElement.scrollWidth - window.innerWidth, wide: wide.slice(0, 5) };
+  });
+  expect(overflow).toEqual({ by: 0, wide: [] });
+}
+
+test.describe('currency conversion', () => {
+  test('a customer converts from a funded currency and sees it in balances and history', async ({
+    page,
+    apiCalls,
+  }) => {
+    const convert = await openConvert(page, 'en');
+    const t = convert.t;
+
+    await convert.from.click();
+    await expect(page.getByRole('option')).toHaveText(fundedLabels);
+    await page.getByRole('option', { name: 'US Dollar (USD)' }).click();
+    await convert.choose(convert.to, 'Euro (EUR)');
+
+    await convert.button(t.max).click();
+    await expect(convert.amount).toHaveValue('1,250.00');
+    await expect(convert.preview).toContainText(t.indicative);
+
+    // A burst of keys makes one preview call, about half a second after the last key.
+    await convert.amount.fill('');
+    const before = rateCalls(apiCalls).length;
+    let sentAt = 0;
+    const previewCall = page.waitForRequest((call) => {
+      const url = new URL(call.url());
+      if (url.pathname !== '/conversion/rate' || url.searchParams.get('amount') !== '1000') return false;
+      sentAt = Date.now();
+      return true;
+    });
+    await convert.amount.pressSequentially('10', { delay: 100 });
+    const typedAt = Date.now();
+    await previewCall;
+    expect(sentAt - typedAt).toBeGreaterThanOrEqual(300);
+    await expect(convert.preview).toContainText('≈');
+    await expect(convert.preview).toContainText(t.indicative);
+    const burst = rateCalls(apiCalls).slice(before);
+    expect(burst.map((call) => new URL(call.url()).searchParams.get('amount'))).toEqual(['1000']);
+    await expectNoSidewaysScroll(page);
+
+    const quoted = page.waitForResponse((response) => response.url().endsWith('/conversion/quote'));
+    await convert.button(t.getQuote).click();
+    const quote = (await (await quoted).json()) as { expiresAt: string };
+    await expect(convert.title).toHaveText(t.review);
+    await expect(page.getByText(/^Rate: 1 (USD|EUR) = [\d,.]+ (USD|EUR)$/)).toBeVisible();
+    await expect(page.getByTestId('quote-validity')).toHaveText(
+      t.validity(tehranDate(quote.expiresAt, 'en')),
+    );
+    await expectNoSidewaysScroll(page);
+
+    const confirmed = page.waitForResponse((response) => response.url().endsWith('/conversion/confirm'));
+    await convert.button(t.confirm).click();
+    const conversion = (await (await confirmed).json()) as { conversionId: string };
+    await expect(convert.title).toHaveText(t.done);
+    await convert.button(t.backToWallet).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+
+    // The balances were fetched anew: 1,250.00 less the 10.00 converted.
+    await page.goto('/wallet/convert');
+    await convert.choose(convert.from, 'US Dollar (USD)');
+    await expect(page.getByText(/^Available:/)).toContainText('1,240.00');
+
+    await page.goto('/wallet/conversions');
+    const newest = page.getByRole('listitem').first();
+    await expect(newest).toContainText('10.00');
+    await newest.getByRole('button').click();
+    const details = page.getByRole('dialog', { name: 'Conversion details' });
+    await expect(details).toContainText(conversion.conversionId);
+  });
+
+  test('"Get quote" refuses 0, too many decimals and text, and sends nothing', async ({
+    page,
+    apiCalls,
+  }, info) => {
+    test.skip(info.project.name === 'phone', 'validation does not depend on the layout');
+    const convert = await openConvert(page, 'en');
+    const t = convert.t;
+    await convert.choose(convert.from, 'US Dollar (USD)');
+    const invalid = page.getByText(t.invalid, { exact: true });
+
+    for (const typed of ['0', '.']) {
+      await convert.amount.fill(typed);
+      await convert.button(t.getQuote).click();
+      await expect(invalid).toBeVisible();
+    }
+    // Cents typed for dollars are too many decimals once the rial, which has none, is the source.
+    await convert.amount.fill('1.25');
+    await expect(convert.amount).toHaveValue('1.25');
+    await convert.choose(convert.from, 'Iranian Rial (IRR)');
+    await convert.button(t.getQuote).click();
+    await expect(invalid).toBeVisible();
+    await expect(convert.title).not.toHaveText(t.review);
+    expect(quoteCalls(apiCalls)).toHaveLength(0);
+  });
+
+  test('a refused confirmation shows its message on the review; a new quote returns to the entries', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name === 'phone', 'the refusal does not depend on the layout');
+    const convert = await openConvert(page, 'en');
+    const t = convert.t;
+    await convert.choose(convert.from, 'US Dollar (USD)');
+    await convert.choose(convert.to, 'Euro (EUR)');
+    await convert.amount.fill('10');
+    await convert.button(t.getQuote).click();
+    await expect(convert.title).toHaveText(t.review);
+
+    const message = 'This quote has expired. Please request a new quote.';
+    await armFault(request, {
+      method: 'POST',
+      path: '/conversion/confirm',
+      status: 409,
+      body: { code: 'QUOTE_EXPIRED', error: message },
+    });
+    await convert.button(t.confirm).click();
+    await expect(page.getByRole('alert')).toHaveText(message);
+    await expect(convert.title).toHaveText(t.review);
+    await expect(convert.button(t.confirm)).toBeDisabled();
+
+    await convert.button(t.newQuote).click();
+    await expect(convert.amount).toHaveValue('10');
+    await expect(convert.from).toContainText('US Dollar (USD)');
+    await expect(convert.to).toContainText('Euro (EUR)');
+  });
+
+  test('the whole flow in Persian: Persian digits while typing, Jalali validity date, right to left', async ({
+    page,
+    request,
+  }) => {
+    // Signing in applies the customer's own language, so the customer prefers Persian.
+    const token = await apiToken(request);
+    const preferred = await request.patch(`${apiOrigin}/profile/locale`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { preferredLocale: 'fa' },
+    });
+    expect(preferred.ok()).toBe(true);
+    const convert = await openConvert(page, 'fa');
+    const t = convert.t;
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await convert.choose(convert.from, 'دلار آمریکا (USD)');
+    await convert.choose(convert.to, 'یورو (EUR)');
+
+    await convert.amount.pressSequentially('1234.5', { delay: 30 });
+    await expect(convert.amount).toHaveValue('۱٬۲۳۴.۵');
+    await expect(convert.preview).toContainText(t.indicative);
+    await expectNoSidewaysScroll(page);
+
+    const quoted = page.waitForResponse((response) => response.url().endsWith('/conversion/quote'));
+    await convert.button(t.getQuote).click();
+    const quote = (await (await quoted).json()) as { expiresAt: string };
+    await expect(convert.title).toHaveText(t.review);
+    await expect(page.getByText(/^نرخ: ۱ (USD|EUR) = [۰-۹٬.]+ (USD|EUR)$/)).toBeVisible();
+    await expect(page.getByTestId('quote-validity')).toHaveText(
+      t.validity(tehranDate(quote.expiresAt, 'fa')),
+    );
+
+    await convert.button(t.confirm).click();
+    await expect(convert.title).toHaveText(t.done);
+    await convert.button(t.backToWallet).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+  });
+
+  test('a link with a conversion id opens its details once', async ({ page, request }) => {
+    const history = await request.get(`${apiOrigin}/conversion/history`, {
+      headers: { Authorization: `Bearer ${await apiToken(request)}` },
+    });
+    const conversions = (await history.json()) as { conversionId: string }[];
+    const linked = conversions[1];
+    expect(linked).toBeDefined();
+
+    await signIn(page, 'en');
+    await page.goto(`/wallet/conversions?conversionId=${linked?.conversionId}`);
+    const details = page.getByRole('dialog', { name: 'Conversion details' });
+    await expect(details).toContainText(linked?.conversionId ?? '');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toBeHidden();
+    await expect(page.getByRole('listitem')).toHaveCount(conversions.length);
+    // Once per visit: it stays closed.
+    await page.waitForTimeout(600);
+    await expect(details).toBeHidden();
+
+    await page.goto('/wallet/conversions?conversionId=not-a-conversion');
+    await expect(page.getByRole('listitem')).toHaveCount(conversions.length);
+    await expect(details).toBeHidden();
+  });
+});

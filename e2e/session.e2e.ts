@@ -1,0 +1,97 @@
+import { armFault, demo } from './support/dev_api.ts';
+import { expect, test } from './support/fixtures.ts';
+
+const storedKeys = (page: import('@playwright/test').Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('quillmere-secure-storage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('values')) {
+            database.close();
+            resolve([]);
+            return;
+          }
+          const keys = database.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => {
+            database.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
+test.describe('session and sign-in guard', () => {
+  test('a first start signed out lands on the sign-in screen in English', async ({ page, loginPage }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginPage.submit).toHaveText('Log in');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('#launch-backdrop')).toHaveCount(0);
+  });
+
+  test('a deep link opened signed out returns there after sign-in, query included', async ({
+    page,
+    loginPage,
+  }) => {
+    await page.goto('/wallet/history?depositId=42');
+    await expect(page).toHaveURL(/\/login$/);
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(page).toHaveURL(/\/wallet\/history\?depositId=42$/);
+    await expect(page.getByRole('heading', { name: 'Deposit history' })).toBeVisible();
+    // The refused page was replaced, so going back does not bounce through the sign-in screen.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login/);
+  });
+
+  test('a signed-in customer who opens the registration screen is sent home', async ({
+    page,
+    loginPage,
+    frame,
+  }) => {
+    await loginPage.goto();
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(frame.title).toHaveText('Home');
+    await page.goto('/register');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(frame.title).toHaveText('Home');
+  });
+
+  test('"Log out" leaves the main area and deletes the stored token', async ({ page, loginPage, frame }) => {
+    await loginPage.goto();
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(frame.title).toHaveText('Home');
+    expect(await storedKeys(page)).toContain('auth_token_customer');
+
+    await frame.logOut();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedKeys(page)).not.toContain('auth_token_customer');
+    await page.reload();
+    await expect(loginPage.submit).toBeVisible();
+  });
+
+  test('a 401 on a main screen signs out to the sign-in screen and comes back after signing in', async ({
+    page,
+    request,
+    loginPage,
+  }) => {
+    await loginPage.goto();
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(page).toHaveURL(/\/$/);
+    await armFault(request, {
+      method: 'GET',
+      path: '/wallet/balance',
+      status: 401,
+      body: { code: 'UNAUTHORIZED', error: 'Session expired.' },
+    });
+
+    await page.goto('/wallet/convert?currency=EUR');
+    await expect(page).toHaveURL(/\/login$/);
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(page).toHaveURL(/\/wallet\/convert\?currency=EUR$/);
+    await expect(page.getByRole('heading', { name: 'Convert' })).toBeVisible();
+  });
+});

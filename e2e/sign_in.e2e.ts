@@ -1,0 +1,92 @@
+import { apiOrigin, demo, latestCode } from './support/dev_api.ts';
+import { expect, test } from './support/fixtures.ts';
+
+test.describe('sign-in', () => {
+  test('by password', async ({ page, loginPage, frame }) => {
+    await loginPage.goto();
+    await loginPage.signIn(demo.email, 'not-the-password');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await loginPage.password.fill(demo.password);
+    await loginPage.submit.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(frame.title).toHaveText('Home');
+  });
+
+  test('by a code sent by e-mail', async ({ page, request, otpLoginPage, frame }) => {
+    await otpLoginPage.goto();
+    await otpLoginPage.email.fill(`  ${demo.email} `);
+    await otpLoginPage.sendCode.click();
+    await expect(otpLoginPage.code).toBeFocused();
+    await expect(otpLoginPage.email).toBeDisabled();
+
+    await otpLoginPage.code.fill(await latestCode(request, demo.email));
+    await otpLoginPage.verify.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(frame.title).toHaveText('Home');
+  });
+
+  test('by a code sent by SMS, after the number is checked', async ({
+    page,
+    request,
+    otpLoginPage,
+    frame,
+  }) => {
+    await otpLoginPage.goto();
+    await otpLoginPage.phoneChannel.click();
+    await expect(otpLoginPage.phone).toHaveValue('+98 9');
+
+    await otpLoginPage.phone.pressSequentially('12123');
+    await otpLoginPage.sendCode.click();
+    await expect(page.getByText('Enter a complete Iranian phone number.')).toBeVisible();
+    await expect(otpLoginPage.code).toHaveCount(0);
+
+    await otpLoginPage.phone.press('End');
+    await otpLoginPage.phone.pressSequentially('4567');
+    await expect(otpLoginPage.phone).toHaveValue('+98 912 123 4567');
+    await otpLoginPage.sendCode.click();
+    await otpLoginPage.code.fill(await latestCode(request, '+989121234567'));
+    await otpLoginPage.verify.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(frame.title).toHaveText('Home');
+  });
+
+  test('the chosen language survives a reload', async ({ page, loginPage }) => {
+    await loginPage.goto();
+    await loginPage.language.choosePersian();
+    await expect(loginPage.submit).toHaveText('ورود');
+    await page.reload();
+    await expect(loginPage.submit).toHaveText('ورود');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('a customer whose record names Persian gets the app in Persian on sign-in', async ({
+    page,
+    request,
+    loginPage,
+    frame,
+  }) => {
+    const email = 'farsi-reader@quillmere.test';
+    const registered = await request.post(`${apiOrigin}/auth/register`, {
+      data: {
+        fullName: 'Sara Ahmadi',
+        email,
+        password: 'long-enough-1',
+        termsAccepted: true,
+        marketingOptIn: false,
+        preferredLocale: 'fa',
+      },
+    });
+    expect(registered.status()).toBe(201);
+
+    await loginPage.goto();
+    await loginPage.signIn(email, 'long-enough-1');
+    await expect(frame.title).toHaveText('خانه');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // Stored as well: a fresh start after signing out is still in Persian.
+    await frame.logOut();
+    await page.reload();
+    await expect(loginPage.submit).toHaveText('ورود');
+  });
+});

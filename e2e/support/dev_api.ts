@@ -1,0 +1,41 @@
+import { type APIRequestContext, expect } from '@playwright/test';
+
+/** The development back end's API, where its test hooks live too. */
+export const apiOrigin = process.env.QUILLMERE_API_ORIGIN ?? 'http://127.0.0.1:4174';
+
+export const demo = { email: 'demo@quillmere.test', password: 'quillmere-demo' } as const;
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const response = await request.post(`${apiOrigin}/__dev/reset`);
+  expect(response.ok()).toBe(true);
+}
+
+interface OutboxMessage {
+  destination: string;
+  channel: string;
+  purpose: string;
+  code: string;
+}
+
+/** The newest one-time code sent to `to`, waiting until one has arrived. */
+export async function latestCode(request: APIRequestContext, to: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const response = await request.get(`${apiOrigin}/__dev/outbox?to=${encodeURIComponent(to)}`);
+      const body = (await response.json()) as { messages: OutboxMessage[] };
+      code = body.messages[0]?.code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code ?? '';
+}
+
+/** Makes the next matching call answer `status` with `body`. */
+export async function armFault(
+  request: APIRequestContext,
+  fault: { method?: string; path: string; status: number; body?: unknown; times?: number },
+): Promise<void> {
+  const response = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
+  expect(response.status()).toBe(201);
+}

@@ -1,0 +1,43 @@
+import { type APIRequestContext, test as base, type Page, type Request } from '@playwright/test';
+import { apiOrigin, resetBackend } from './dev_api.ts';
+import { AppFrame, ForgotPasswordPage, LoginPage, OtpLoginPage, RegisterPage } from './pages.ts';
+
+interface Fixtures {
+  loginPage: LoginPage;
+  otpLoginPage: OtpLoginPage;
+  registerPage: RegisterPage;
+  forgotPasswordPage: ForgotPasswordPage;
+  frame: AppFrame;
+  /** The API calls the page makes, in order. */
+  apiCalls: Request[];
+}
+
+export const test = base.extend<Fixtures & { resetBetweenTests: undefined }>({
+  // Every test starts from the seeded back end; the config runs tests one at a time for this.
+  resetBetweenTests: [
+    async ({ request }: { request: APIRequestContext }, use) => {
+      await resetBackend(request);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  // Animations off: the app honours reduced motion, and nothing is left mid-transition.
+  page: async ({ page }, use) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await use(page);
+  },
+  loginPage: async ({ page }, use) => use(new LoginPage(page)),
+  otpLoginPage: async ({ page }, use) => use(new OtpLoginPage(page)),
+  registerPage: async ({ page }, use) => use(new RegisterPage(page)),
+  forgotPasswordPage: async ({ page }, use) => use(new ForgotPasswordPage(page)),
+  frame: async ({ page }, use) => use(new AppFrame(page)),
+  apiCalls: async ({ page }: { page: Page }, use) => {
+    const calls: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${apiOrigin}/`)) calls.push(request);
+    });
+    await use(calls);
+  },
+});
+
+export { expect } from '@playwright/test';

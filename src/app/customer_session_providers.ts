@@ -1,0 +1,23 @@
+import { conversionHistoryNotifierProvider } from '../features/conversion/application/conversion_history_notifier.ts';
+import { conversionNotifierProvider } from '../features/conversion/application/conversion_notifier.ts';
+import { kycNotifierProvider } from '../features/kyc/application/kyc_notifier.ts';
+import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
+import { walletDepositHistoryNotifierProvider } from '../features/wallet/application/wallet_deposit_history_notifier.ts';
+import type { AnyProvider, ProviderContainer } from '../shared/state/container.ts';
+
+/**
+ * Every provider that holds one customer's data, in the order they are dropped. Each new per-customer
+ * provider goes here, or the next customer to sign in on this device would see the last one's data.
+ */
+const customerSessionProviders: readonly AnyProvider[] = [
+  kycNotifierProvider,
+  walletBalanceNotifierProvider,
+  walletDepositHistoryNotifierProvider,
+  conversionNotifierProvider,
+  conversionHistoryNotifierProvider,
+];
+
+/** Drops every per-customer provider; run on each sign-in and sign-out, so each is rebuilt for the new customer. */
+export function _invalidateCustomerSessionProviders(container: ProviderContainer): void {
+  for (const provider of customerSessionProviders) container.invalidate(provider);
+}

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier.ts';
+import { MemoryStorage } from '../../shared/api/api_test_support.ts';
+import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
+import { useCustomerNavigation } from '../../shared/controls/customer_tabs.tsx';
+import { InterimScreen, InterimTabScreen } from '../../shared/controls/interim_screen.tsx';
+import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
+import { ProviderContainer } from '../../shared/state/container.ts';
+import { ProviderScope } from '../../shared/state/react.tsx';
+import { TokenStorage } from '../../shared/utils/token_storage.ts';
+import { AppThemeProvider } from '../theme_provider.tsx';
+import { createCustomerRouter } from './customer_router_provider.tsx';
+
+// Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
+// and the account list that answers it.
+vi.mock('../../features/payout/presentation/payout_interim_screens.tsx', () => ({
+  PayoutScreen() {
+    const navigation = useCustomerNavigation();
+    const [taps, setTaps] = useState(0);
+    const [chosen, setChosen] = useState('nothing yet');
+    return (
+      <InterimTabScreen
+        tabKey="payout"
+        title={{ en: 'Payout', fa: 'پرداخت' }}
+        actions={
+          <>
+            <button type="button" onClick={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</button>
+            <button
+              type="button"
+              onClick={async () => {
+                const account = await navigation.pushForResult<string>(
+                  '/saved-accounts?kind=withdrawal&currency=EUR',
+                );
+                setChosen(account ?? 'none');
+              }}
+            >
+              choose account
+            </button>
+            <span>{`chosen ${chosen}`}</span>
+          </>
+        }
+      />
+    );
+  },
+  PayoutHistoryScreen: () => <InterimScreen title={{ en: 'Payout history', fa: 'تاریخچه پرداخت' }} />,
+  SavedAccountsScreen({ kind, currency }: { kind?: string; currency?: string }) {
+    const navigation = useCustomerNavigation();
+    return (
+      <button type="button" onClick={() => navigation.popWithResult(`${kind}-${currency}`)}>
+        {`pick (pushed: ${navigation.pushed})`}
+      </button>
+    );
+  },
+}));
+
+function start(signedIn: boolean, initialEntry: string) {
+  const container = new ProviderContainer({
+    overrides: [
+      customerSessionProvider.overrideWith(
+        () => new SessionNotifier(new TokenStorage('customer', new MemoryStorage())),
+      ),
+    ],
+  });
+  const session = container.read(customerSessionProvider.notifier);
+  const invalidate = vi.spyOn(container, 'invalidate');
+  const router = createCustomerRouter(container, (routes) =>
+    createMemoryRouter(routes, { initialEntries: [initialEntry] }),
+  );
+  session.set(signedIn);
+  render(
+    <ProviderScope container={container}>
+      <AppThemeProvider languageCode="en">
+        <MessageBarProvider>
+          <RouterProvider router={router} />
+        </MessageBarProvider>
+      </AppThemeProvider>
+    </ProviderScope>,
+  );
+  const location = () => `${router.state.location.pathname}${router.state.location.search}`;
+  return { container, session, router, invalidate, location };
+}
+
+const tab = (name: string) => screen.getByRole('button', { name });
+
+describe('customer router', () => {
+  it('sends a signed-out deep link to sign-in and back after sign-in, dropping per-customer state on each crossing', async () => {
+    const { session, invalidate, location } = start(false, '/');
+    // The start-up step from "not yet known" to signed out is no crossing.
+    expect(invalidate).not.toHaveBeenCalled();
+    await waitFor(() => expect(location()).toBe('/login'));
+
+    await act(() => session.logout());
+    expect(invalidate).not.toHaveBeenCalled();
+
+    await act(() => session.login('token-1'));
+    await waitFor(() => expect(location()).toBe('/'));
+    expect(invalidate).toHaveBeenCalledWith(kycNotifierProvider);
+
+    invalidate.mockClear();
+    await act(() => session.logout());
+    await waitFor(() => expect(location()).toBe('/login'));
+    expect(invalidate).toHaveBeenCalledWith(kycNotifierProvider);
+  });
+
+  it('keeps each tab on its own screen and state; the shown tab selected again goes back to its start', async () => {
+    const { router, location } = start(true, '/payout');
+    fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+
+    await act(() => router.navigate('/wallet/history'));
+    expect(await screen.findByRole('heading', { name: 'Deposit history' })).toBeInTheDocument();
+    // The hidden payout tab stays mounted, but out of reach.
+    expect(screen.queryByRole('button', { name: 'taps 1' })).toBeNull();
+
+    await act(() => router.navigate('/'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Payout' }));
+    expect(await screen.findByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+
+    fireEvent.click(tab('Wallet'));
+    await waitFor(() => expect(location()).toBe('/wallet/history'));
+    await act(() => router.navigate('/wallet'));
+    fireEvent.click(tab('Wallet'));
+    await waitFor(() => expect(location()).toBe('/wallet'));
+  });
+
+  it('pushes a screen over a tab and hands its result back, or nothing after the back button', async () => {
+    const { router, location } = start(true, '/payout');
+    fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'choose account' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'pick (pushed: true)' }));
+    expect(await screen.findByText('chosen withdrawal-EUR')).toBeInTheDocument();
+    expect(location()).toBe('/payout');
+    // The screen beneath was kept while the pushed one was shown.
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'choose account' }));
+    await screen.findByRole('button', { name: 'pick (pushed: true)' });
+    await act(() => router.navigate(-1));
+    expect(await screen.findByText('chosen none')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+  });
+
+  it('shows a path that matches nothing as not found', async () => {
+    start(true, '/no-such-place');
+    expect(await screen.findByText('This page does not exist.')).toBeInTheDocument();
+  });
+});

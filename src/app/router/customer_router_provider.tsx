@@ -1,0 +1,94 @@
+import { createBrowserRouter, type DataRouter, type RouteObject, replace } from 'react-router';
+import { watchSessionChanges } from '../../shared/auth/session_invalidation.ts';
+import { customerSessionProvider } from '../../shared/auth/session_notifier.ts';
+import type { ProviderContainer } from '../../shared/state/container.ts';
+import { provider } from '../../shared/state/provider.ts';
+import { _invalidateCustomerSessionProviders } from '../customer_session_providers.ts';
+import { customerRedirect, publicPaths } from './customer_redirect.ts';
+import { type CustomerRoute, tabRoutes, topLevelRoutes } from './customer_routes.ts';
+import { CustomerShell, type TabRouteHandle } from './customer_shell.tsx';
+import { PushedScreens } from './pushed_screens.ts';
+import { RouteErrorScreen } from './route_error_screen.tsx';
+import { RoutedScreen } from './routed_screen.tsx';
+
+// The launch backdrop shows while the first screen's code loads.
+function NothingBeforeTheFirstScreen() {
+  return null;
+}
+
+export type CreateDataRouter = (routes: RouteObject[]) => DataRouter;
+
+/**
+ * Builds the app's router: the route table under one root layout, whose loader is the sign-in guard
+ * and runs before every navigation and again on every change of the session.
+ */
+export function createCustomerRouter(
+  container: ProviderContainer,
+  createRouter: CreateDataRouter = createBrowserRouter,
+): DataRouter {
+  const signedIn = () => container.read(customerSessionProvider) === true;
+
+  // Per-customer state is dropped whenever the session crosses between signed in and not.
+  watchSessionChanges(container, () => _invalidateCustomerSessionProviders(container));
+
+  let remembered: string | undefined;
+  let router: DataRouter | undefined;
+  // Registered after the session listener, so the guard sees the invalidated providers.
+  container.listen(customerSessionProvider, () => void router?.revalidate());
+
+  const pushed = new PushedScreens();
+  // A signed-out user is sent away from protected screens, so their code is not fetched for them.
+  const preload = (route: CustomerRoute) => async () => {
+    if (signedIn() || publicPaths.has(route.path)) await route.screen.preload();
+    return null;
+  };
+
+  const routes: RouteObject[] = [
+    {
+      id: 'root',
+      element: <CustomerShell pushed={pushed} />,
+      errorElement: <RouteErrorScreen />,
+      HydrateFallback: NothingBeforeTheFirstScreen,
+      shouldRevalidate: () => true,
+      loader: ({ request }) => {
+        const url = new URL(request.url);
+        const decision = customerRedirect({
+          signedIn: container.read(customerSessionProvider),
+          pathname: url.pathname,
+          search: url.search,
+          remembered,
+        });
+        remembered = decision.remembered;
+        // Replacing, so the browser's back button does not return to the page that was refused.
+        if (decision.redirectTo !== undefined) throw replace(decision.redirectTo);
+        return null;
+      },
+      children: [
+        ...topLevelRoutes.map(
+          (route): RouteObject => ({
+            path: route.path,
+            loader: preload(route),
+            element: <RoutedScreen screen={route.screen} />,
+          }),
+        ),
+        // The shell shows these itself, each in its branch; the route only marks the branch.
+        ...tabRoutes.map(
+          (route): RouteObject => ({
+            path: route.path,
+            loader: preload(route),
+            element: null,
+            handle: { branch: route.branch } satisfies TabRouteHandle,
+          }),
+        ),
+      ],
+    },
+  ];
+
+  router = createRouter(routes);
+  return router;
+}
+
+/** The one router of the run, built on the root view's first watch. */
+export const _customerRouterProvider = provider('_customerRouterProvider', (ref) =>
+  createCustomerRouter(ref.container),
+);

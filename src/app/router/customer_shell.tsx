@@ -1,0 +1,102 @@
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type Location, Outlet, Route, Routes, useLocation, useMatches, useNavigate } from 'react-router';
+import { type CustomerNavigation, CustomerNavigationContext } from '../../shared/controls/customer_tabs.tsx';
+import { branchCount, branchInitialPaths, tabRoutes } from './customer_routes.ts';
+import type { PushedScreens } from './pushed_screens.ts';
+import { RoutedScreen } from './routed_screen.tsx';
+
+/** Route handle that marks the routes of the tab area. */
+export interface TabRouteHandle {
+  readonly branch: number;
+}
+
+function branchOf(handle: unknown): number | undefined {
+  if (typeof handle !== 'object' || handle === null || !('branch' in handle)) return undefined;
+  return typeof handle.branch === 'number' ? handle.branch : undefined;
+}
+
+type BranchLocations = readonly (Location | undefined)[];
+const noBranches: BranchLocations = Array.from({ length: branchCount }, () => undefined);
+
+/**
+ * The app's root layout. On a tab route it shows the tab area: every branch visited so far stays
+ * mounted on its own last location, the hidden ones inert, so each keeps its screen and its state.
+ * Elsewhere it shows the top-level screen; the tab area is then let go, unless that screen was pushed
+ * on top of it to return a result.
+ */
+export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
+  const location = useLocation();
+  const matches = useMatches();
+  const navigate = useNavigate();
+  useSyncExternalStore(pushed.subscribe, pushed.snapshot, pushed.snapshot);
+  const activeBranch = branchOf(matches.at(-1)?.handle);
+  const keepTabs = activeBranch !== undefined || pushed.hasPushed;
+
+  const [branches, setBranches] = useState<BranchLocations>(noBranches);
+  let shown = branches;
+  if (activeBranch !== undefined && branches[activeBranch]?.key !== location.key) {
+    shown = branches.map((branch, index) => (index === activeBranch ? location : branch));
+    setBranches(shown);
+  } else if (!keepTabs && branches.some((branch) => branch !== undefined)) {
+    shown = noBranches;
+    setBranches(shown);
+  }
+
+  useEffect(() => pushed.settle(location.key), [pushed, location.key]);
+
+  const isPushed = pushed.isShown(location.key);
+  const navigation = useMemo<CustomerNavigation>(
+    () => ({
+      selectTab(index) {
+        const initial = branchInitialPaths[index] ?? '/';
+        const left = shown[index];
+        const target =
+          index === activeBranch || left === undefined ? initial : `${left.pathname}${left.search}`;
+        void navigate(target);
+      },
+      pushForResult<T>(path: string) {
+        const result = pushed.open<T>(location.key);
+        void navigate(path);
+        return result;
+      },
+      popWithResult(value) {
+        if (!pushed.close(location.key, value)) return false;
+        void navigate(-1);
+        return true;
+      },
+      pushed: isPushed,
+    }),
+    [shown, activeBranch, navigate, pushed, location.key, isPushed],
+  );
+
+  return (
+    <CustomerNavigationContext.Provider value={navigation}>
+      {shown.map((branchLocation, index) => {
+        if (branchLocation === undefined) return null;
+        const hidden = index !== activeBranch;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
+          <div key={index} hidden={hidden} inert={hidden}>
+            <Branch branch={index} location={branchLocation} />
+          </div>
+        );
+      })}
+      {activeBranch === undefined && <Outlet />}
+    </CustomerNavigationContext.Provider>
+  );
+}
+
+/** One branch's screens, matched against the branch's own location. */
+const Branch = memo(function Branch({ branch, location }: { branch: number; location: Location }) {
+  return (
+    <Suspense fallback={null}>
+      <Routes location={location}>
+        {tabRoutes
+          .filter((route) => route.branch === branch)
+          .map((route) => (
+            <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
+          ))}
+      </Routes>
+    </Suspense>
+  );
+});

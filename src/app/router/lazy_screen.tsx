@@ -1,0 +1,72 @@
+import { type ComponentType, type ReactElement, use } from 'react';
+
+/** A screen in its own chunk: the route loads it before it is shown, so showing it never waits. */
+export interface LazyScreen {
+  preload(): Promise<void>;
+  /** Renders the screen with the props taken from the location's query. */
+  render(query: URLSearchParams): ReactElement;
+}
+
+class ScreenChunk<P extends object> implements LazyScreen {
+  loaded: ComponentType<P> | undefined;
+  #loading: Promise<ComponentType<P>> | undefined;
+  readonly #load: () => Promise<ComponentType<P>>;
+  readonly propsOf: (query: URLSearchParams) => P;
+
+  constructor(load: () => Promise<ComponentType<P>>, propsOf: (query: URLSearchParams) => P) {
+    this.#load = load;
+    this.propsOf = propsOf;
+  }
+
+  ensure(): Promise<ComponentType<P>> {
+    this.#loading ??= this.#load().then(
+      (component) => {
+        this.loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed download (offline) may be retried by the next visit.
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  async preload(): Promise<void> {
+    await this.ensure();
+  }
+
+  render(query: URLSearchParams): ReactElement {
+    return <ChunkScreen chunk={this} query={query} />;
+  }
+}
+
+function ChunkScreen<P extends object>({ chunk, query }: { chunk: ScreenChunk<P>; query: URLSearchParams }) {
+  const Component = chunk.loaded ?? use(chunk.ensure());
+  return <Component {...chunk.propsOf(query)} />;
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  propsOf: (query: URLSearchParams) => P,
+): LazyScreen {
+  return new ScreenChunk(load, propsOf);
+}
+
+/** The screen takes no query parameters. */
+export const noQuery = (): Record<string, never> => ({});
+
+/** Picks the named query parameters as optional texts; the screen parses them itself. */
+export function queryOf<K extends string>(
+  ...names: readonly K[]
+): (query: URLSearchParams) => { [N in K]?: string } {
+  return (query) => {
+    const props: { [N in K]?: string } = {};
+    for (const name of names) {
+      const value = query.get(name);
+      if (value !== null) props[name] = value;
+    }
+    return props;
+  };
+}

@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { ErrorText } from '../../../shared/controls/error_text.tsx';
+import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
+import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { passwordResetNotifierProvider } from '../application/password_reset_notifier.ts';
+import { AuthLinkButton, submitsTheForm, useMountedRef } from './auth_form_parts.tsx';
+import { AuthPage } from './auth_page.tsx';
+import { authTexts } from './auth_texts.ts';
+
+/** Password reset in two steps: ask for a code by e-mail, then give the code and a new password. */
+export function ForgotPasswordScreen() {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const messageBar = useMessageBar();
+  const mounted = useMountedRef();
+  const state = useWatch(passwordResetNotifierProvider);
+  const notifier = useNotifier(passwordResetNotifierProvider);
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const loading = state.type === 'PasswordResetLoading';
+  const secondStep = state.type === 'PasswordResetCodeSent' || state.type === 'PasswordResetError';
+
+  // The e-mail field starts empty, so an earlier request's second step would be a dead end here.
+  useEffect(() => notifier.restart(), [notifier]);
+
+  const requestCode = () => {
+    const trimmed = email.trim();
+    if (trimmed === '') return;
+    void notifier.requestCode(trimmed);
+  };
+
+  const confirm = async () => {
+    const trimmedCode = code.trim();
+    if (trimmedCode === '' || newPassword === '') return;
+    const done = await notifier.confirm(trimmedCode, email.trim(), newPassword);
+    if (!done || !mounted.current) return;
+    messageBar.show(t(authTexts.passwordReset));
+    void navigate('/login');
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    if (secondStep) void confirm();
+    else requestCode();
+  };
+
+  return (
+    <AuthPage backToLogin>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, textAlign: 'center' }}>
+          {t(authTexts.resetTitle)}
+        </Typography>
+        <LtrTextFormField
+          label={t(authTexts.email)}
+          value={email}
+          onValueChange={setEmail}
+          autoComplete="email"
+          inputMode="email"
+          disabled={secondStep || loading}
+          fullWidth
+        />
+        {secondStep && (
+          <>
+            <Typography variant="body2" color="text.secondary">
+              {t(authTexts.resetCodeSentNote)}
+            </Typography>
+            <TextField
+              label={t(authTexts.sixDigitCode)}
+              value={code}
+              onChange={(event) => setCode(event.target.value)}
+              autoFocus
+              autoComplete="one-time-code"
+              disabled={loading}
+              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, dir: 'ltr' } }}
+              fullWidth
+            />
+            <TextField
+              label={t(authTexts.newPassword)}
+              value={newPassword}
+              onChange={(event) => setNewPassword(event.target.value)}
+              type="password"
+              autoComplete="new-password"
+              disabled={loading}
+              slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+              fullWidth
+            />
+          </>
+        )}
+        <Box>
+          <ErrorText message={state.type === 'PasswordResetError' ? state.message : undefined} />
+          <LoadingButton
+            label={t(secondStep ? authTexts.resetPassword : authTexts.sendResetCode)}
+            loading={loading}
+            type="submit"
+            onPressed={submitsTheForm}
+            fullWidth
+          />
+        </Box>
+        {secondStep && (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <AuthLinkButton label={t(authTexts.resendCode)} onClick={requestCode} disabled={loading} />
+          </Box>
+        )}
+      </Box>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { version } from '../../../../package.json';
+import type { LocalizedText } from '../../../l10n/localized_text.ts';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { ErrorText } from '../../../shared/controls/error_text.tsx';
+import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
+import { AuthLinkButton, focusOnEnter, submitsTheForm } from './auth_form_parts.tsx';
+import { AuthPage } from './auth_page.tsx';
+import { authTexts } from './auth_texts.ts';
+
+interface LoginErrors {
+  email?: LocalizedText;
+  password?: LocalizedText;
+}
+
+/** Sign-in by e-mail and password. The router leaves this screen by itself once the session is set. */
+export function LoginScreen() {
+  const { t, dir } = useLanguage();
+  const navigate = useNavigate();
+  const state = useWatch(customerAuthNotifierProvider);
+  const notifier = useNotifier(customerAuthNotifierProvider);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Validated on submit only; the messages then stay until the next submit.
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  const loading = state.type === 'AuthFormLoading';
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found: LoginErrors = {
+      email: email.trim() === '' ? authTexts.required : undefined,
+      password: password === '' ? authTexts.required : undefined,
+    };
+    setErrors(found);
+    if (found.email !== undefined || found.password !== undefined) return;
+    void notifier.login(email.trim(), password);
+  };
+
+  return (
+    <AuthPage>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <LtrTextFormField
+          label={t(authTexts.email)}
+          value={email}
+          onValueChange={setEmail}
+          autoComplete="username"
+          inputMode="email"
+          enterKeyHint="next"
+          onKeyDown={focusOnEnter(passwordRef)}
+          error={errors.email !== undefined}
+          helperText={errors.email === undefined ? undefined : t(errors.email)}
+          fullWidth
+        />
+        <TextField
+          label={t(authTexts.password)}
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          type="password"
+          autoComplete="current-password"
+          inputRef={passwordRef}
+          slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+          error={errors.password !== undefined}
+          helperText={errors.password === undefined ? undefined : t(errors.password)}
+          fullWidth
+        />
+        {/* At the right edge in both languages, which is the start side in Persian. */}
+        <Box sx={{ display: 'flex', justifyContent: dir === 'rtl' ? 'flex-start' : 'flex-end', mt: -1 }}>
+          <AuthLinkButton
+            label={t(authTexts.forgotPassword)}
+            onClick={() => void navigate('/forgot-password')}
+            disabled={loading}
+          />
+        </Box>
+        <Box>
+          <ErrorText message={state.type === 'AuthFormError' ? state.message : undefined} />
+          <LoadingButton
+            label={t(authTexts.logIn)}
+            loading={loading}
+            type="submit"
+            onPressed={submitsTheForm}
+            fullWidth
+          />
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <AuthLinkButton
+            label={t(authTexts.logInWithCodeInstead)}
+            onClick={() => void navigate('/login/otp')}
+            disabled={loading}
+          />
+          <AuthLinkButton
+            label={t(authTexts.createAccountLink)}
+            onClick={() => void navigate('/register')}
+            disabled={loading}
+          />
+        </Box>
+        <Typography variant="caption" component="p" color="text.secondary" sx={{ textAlign: 'center' }}>
+          {t(authTexts.version)} <bdi>v{version}</bdi>
+        </Typography>
+      </Box>
+    </AuthPage>
+  );
+}

@@ -1,0 +1,173 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import type { LocalizedText } from '../../../l10n/localized_text.ts';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { ErrorText } from '../../../shared/controls/error_text.tsx';
+import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import {
+  canonicalIranianPhone,
+  IranianPhoneInputFormatter,
+  isCompleteIranianPhoneDisplay,
+} from '../../../shared/utils/iranian_format_input_formatters.ts';
+import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
+import { AuthLinkButton, submitsTheForm, useMountedRef } from './auth_form_parts.tsx';
+import { AuthPage } from './auth_page.tsx';
+import { authTexts } from './auth_texts.ts';
+
+type Channel = 'email' | 'phone';
+
+const phoneFormatters = [new IranianPhoneInputFormatter()];
+const phonePrefix = '+98 9';
+
+/** Sign-in by a one-time code sent by e-mail or SMS. */
+export function OtpLoginScreen() {
+  const { t } = useLanguage();
+  const state = useWatch(customerAuthNotifierProvider);
+  const notifier = useNotifier(customerAuthNotifierProvider);
+  const mounted = useMountedRef();
+  const [channel, setChannel] = useState<Channel>('email');
+  const [identifier, setIdentifier] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [identifierError, setIdentifierError] = useState<LocalizedText | undefined>();
+  const identifierRef = useRef<HTMLInputElement | null>(null);
+  const [focusRequest, setFocusRequest] = useState(0);
+  const loading = state.type === 'AuthFormLoading';
+  const isPhone = channel === 'phone';
+
+  const chooseChannel = (next: Channel | null) => {
+    if (next === null || next === channel) return;
+    setChannel(next);
+    setIdentifier(next === 'phone' ? phonePrefix : '');
+    setIdentifierError(undefined);
+    setFocusRequest((n) => n + 1);
+  };
+
+  // After a channel change the typing goes on after the "+98 9" prefix, not in front of it.
+  useEffect(() => {
+    const input = identifierRef.current;
+    if (focusRequest === 0 || input === null) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, [focusRequest]);
+
+  const identifierToSend = () => (isPhone ? canonicalIranianPhone(identifier) : identifier.trim());
+
+  const sendCode = async () => {
+    const invalid = isPhone && !isCompleteIranianPhoneDisplay(identifier);
+    setIdentifierError(invalid ? authTexts.incompletePhone : undefined);
+    if (invalid) return;
+    const target = identifierToSend();
+    if (target === '') return;
+    await (isPhone ? notifier.requestLoginSmsOtp(target) : notifier.requestLoginEmailOtp(target));
+    // Marked as sent whatever the answer: the request never tells whether the account exists.
+    if (mounted.current) setCodeSent(true);
+  };
+
+  const verify = () => {
+    const trimmed = code.trim();
+    if (trimmed === '') return;
+    const target = identifierToSend();
+    void (isPhone ? notifier.loginWithSmsOtp(target, trimmed) : notifier.loginWithEmailOtp(target, trimmed));
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    if (codeSent) verify();
+    else void sendCode();
+  };
+
+  return (
+    <AuthPage backToLogin>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, textAlign: 'center' }}>
+          {t(authTexts.otpTitle)}
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={channel}
+          onChange={(_event, next: Channel | null) => chooseChannel(next)}
+          disabled={loading || codeSent}
+          aria-label={t(authTexts.channel)}
+          sx={{
+            '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
+              bgcolor: 'brand.paleGold',
+              color: 'brand.ink',
+            },
+          }}
+        >
+          <ToggleButton value="email">{t(authTexts.channelEmail)}</ToggleButton>
+          <ToggleButton value="phone">{t(authTexts.channelPhone)}</ToggleButton>
+        </ToggleButtonGroup>
+        <LtrTextFormField
+          key={channel}
+          label={t(isPhone ? authTexts.phone : authTexts.email)}
+          value={identifier}
+          onValueChange={setIdentifier}
+          inputFormatters={isPhone ? phoneFormatters : undefined}
+          type={isPhone ? 'tel' : 'text'}
+          autoComplete={isPhone ? 'tel' : 'email'}
+          inputMode={isPhone ? 'tel' : 'email'}
+          slotProps={{ htmlInput: { ref: identifierRef } }}
+          disabled={loading || codeSent}
+          error={identifierError !== undefined}
+          helperText={
+            identifierError !== undefined ? t(identifierError) : isPhone ? t(authTexts.smsHint) : undefined
+          }
+          fullWidth
+        />
+        {codeSent && (
+          <>
+            <Typography variant="body2" color="text.secondary">
+              {t(authTexts.codeSentNote)}
+            </Typography>
+            <TextField
+              label={t(authTexts.sixDigitCode)}
+              value={code}
+              onChange={(event) => setCode(event.target.value)}
+              autoFocus
+              autoComplete="one-time-code"
+              disabled={loading}
+              slotProps={{
+                htmlInput: { inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done', dir: 'ltr' },
+              }}
+              fullWidth
+            />
+          </>
+        )}
+        <Box>
+          <ErrorText message={state.type === 'AuthFormError' ? state.message : undefined} />
+          <LoadingButton
+            label={t(codeSent ? authTexts.verifyAndLogIn : authTexts.sendCode)}
+            loading={loading}
+            type="submit"
+            onPressed={submitsTheForm}
+            fullWidth
+          />
+        </Box>
+        {codeSent && (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <AuthLinkButton
+              label={t(authTexts.resendCode)}
+              onClick={() => void sendCode()}
+              disabled={loading}
+            />
+          </Box>
+        )}
+      </Box>
+    </AuthPage>
+  );
+}

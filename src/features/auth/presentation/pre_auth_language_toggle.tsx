@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
+import { localeStorage } from '../../../shared/locale/locale_storage.ts';
+import { useContainer, useWatch } from '../../../shared/state/react.tsx';
+import { authTexts } from './auth_texts.ts';
+
+const chips = [
+  { code: 'en', label: 'EN', lang: 'en' },
+  { code: 'fa', label: 'فارسی', lang: 'fa' },
+] as const;
+
+/** The language switch of the sign-in screens; the choice is kept on the device for the next start. */
+export function PreAuthLanguageToggle() {
+  const { t } = useLanguage();
+  const container = useContainer();
+  const current = useWatch(localeProvider);
+  const selected = current === 'en' ? 'en' : 'fa';
+
+  const choose = (code: string) => {
+    container.read(localeProvider.notifier).setLocale(code);
+    // Not awaited; should storing fail, the language still changes for this run.
+    localeStorage.write(code).catch(() => undefined);
+  };
+
+  return (
+    <Box
+      role="group"
+      aria-label={t(authTexts.language)}
+      dir="ltr"
+      sx={{ display: 'flex', p: '3px', gap: '2px', borderRadius: 999, bgcolor: 'rgba(255, 255, 255, 0.45)' }}
+    >
+      {chips.map((chip) => {
+        const isSelected = chip.code === selected;
+        return (
+          <ButtonBase
+            key={chip.code}
+            lang={chip.lang}
+            aria-pressed={isSelected}
+            onClick={() => choose(chip.code)}
+            sx={{
+              px: 1.5,
+              minHeight: 30,
+              borderRadius: 999,
+              fontSize: 13,
+              fontWeight: isSelected ? 700 : 500,
+              color: 'brand.ink',
+              bgcolor: isSelected ? '#FFFFFF' : 'transparent',
+              boxShadow: isSelected ? '0 1px 2px rgba(33, 27, 15, 0.15)' : 'none',
+              transition: 'background-color 150ms',
+            }}
+          >
+            {chip.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,12 @@
+import type { AnyProvider } from '../../../shared/state/container.ts';
+import { walletBalanceNotifierProvider } from '../../wallet/application/wallet_balance_notifier.ts';
+import { conversionHistoryNotifierProvider } from './conversion_history_notifier.ts';
+
+/**
+ * What a confirmed conversion changes on other screens, in the order they are refreshed.
+ * `profileStatsNotifierProvider` joins this list, after the history, when the profile feature lands.
+ */
+export const providersRefreshedByConversion: readonly AnyProvider[] = [
+  walletBalanceNotifierProvider,
+  conversionHistoryNotifierProvider,
+];

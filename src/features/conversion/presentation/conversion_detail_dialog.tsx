@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import type { Currency } from '../../../shared/api/currency_records.ts';
+import type { Conversion } from '../../../shared/api/exchange_records.ts';
+import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
+import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import type { AsyncValue } from '../../../shared/state/async_value.ts';
+import { currencyExponent } from '../../wallet/application/active_currencies_provider.ts';
+import { conversionStatusBadge } from './conversion_status.ts';
+import { conversionTexts } from './conversion_texts.ts';
+import { RateLine } from './rate_line.tsx';
+import { useFormatDate } from './use_format_date.ts';
+
+export interface ConversionDetailDialogProps {
+  /** Kept while the dialog closes, so its content does not vanish mid-animation. */
+  conversion: Conversion | null;
+  open: boolean;
+  currencies: AsyncValue<readonly Currency[]>;
+  onClose: () => void;
+}
+
+/** Everything the service told about one conversion. */
+export function ConversionDetailDialog({
+  conversion,
+  open,
+  currencies,
+  onClose,
+}: ConversionDetailDialogProps) {
+  const { t } = useLanguage();
+  const formatDate = useFormatDate();
+  const titleId = useId();
+
+  return (
+    <Dialog
+      open={open && conversion !== null}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      scroll="paper"
+    >
+      {conversion !== null && (
+        <>
+          <DialogTitle id={titleId}>{t(conversionTexts.detailsTitle)}</DialogTitle>
+          <DialogContent
+            dividers
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'flex-start' }}
+          >
+            <StatusBadge {...conversionStatusBadge(conversion.status, t)} />
+            <Box>
+              <Typography variant="body2" component="span" sx={{ fontWeight: 700 }}>
+                {t(conversionTexts.id)}
+              </Typography>{' '}
+              <Typography
+                variant="body2"
+                component="span"
+                sx={{ userSelect: 'text', wordBreak: 'break-all', fontFamily: 'monospace' }}
+              >
+                <bdi>{conversion.conversionId}</bdi>
+              </Typography>
+            </Box>
+            <ConversionAmountFlow
+              variant="stacked"
+              alignment="start"
+              fromAmount={conversion.sourceAmount}
+              fromExp={currencyExponent(currencies, conversion.sourceCurrency)}
+              fromCurrency={conversion.sourceCurrency}
+              toAmount={conversion.destinationAmount}
+              toExp={currencyExponent(currencies, conversion.destinationCurrency)}
+              toCurrency={conversion.destinationCurrency}
+              style={{ fontSize: 18 }}
+            />
+            <RateLine
+              rate={conversion.quotedRate}
+              source={conversion.sourceCurrency}
+              destination={conversion.destinationCurrency}
+            />
+            <Typography variant="body2" color="text.secondary">
+              {formatDate(conversion.createdAt)}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose}>{t(conversionTexts.close)}</Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}

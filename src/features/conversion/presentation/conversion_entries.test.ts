@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { Currency } from '../../../shared/api/currency_records.ts';
+import {
+  effectiveDestination,
+  emptyEntries,
+  fundedCodes,
+  initialSource,
+  previewAmount,
+  quoteAmount,
+  sourceChoices,
+  swapped,
+} from './conversion_entries.ts';
+
+const currency = (code: string, minorUnitExp: number): Currency => ({
+  code,
+  displayName: code,
+  minorUnitExp,
+  supportsOnlineDeposit: false,
+  enabledPaymentGateways: [],
+});
+const currencies = [currency('USD', 2), currency('EUR', 2), currency('IRR', 0)];
+// Funded only in IRR, with a USD wallet left at zero.
+const funded = fundedCodes([
+  { currency: 'USD', balance: 0n },
+  { currency: 'IRR', balance: 5_000_000n },
+]);
+
+describe('conversion choices', () => {
+  it('offers as sources only the funded currencies, in the list order', () => {
+    expect(sourceChoices(currencies, funded).map((entry) => entry.code)).toEqual(['IRR']);
+  });
+
+  it.each([
+    ['no link', null, 'IRR'],
+    ['a link to a funded currency', 'IRR', 'IRR'],
+    ['a link to an unfunded currency', 'USD', 'IRR'],
+  ])('starts with %s from the funded source', (_, requested, expected) => {
+    expect(initialSource(sourceChoices(currencies, funded), requested)).toBe(expected);
+  });
+
+  it('moves the destination off the source to the first other currency', () => {
+    expect(effectiveDestination(currencies, 'USD', 'USD')).toBe('EUR');
+    expect(effectiveDestination(currencies, 'USD', null)).toBe('EUR');
+    expect(effectiveDestination(currencies, 'IRR', 'EUR')).toBe('EUR');
+  });
+
+  it('swapping towards an unfunded currency leaves the source unset', () => {
+    const entries = { ...emptyEntries, source: 'IRR', destination: 'USD', amountInvalid: true };
+    expect(swapped(entries, funded)).toMatchObject({
+      source: null,
+      destination: 'IRR',
+      amountInvalid: false,
+    });
+    expect(swapped({ ...entries, source: 'USD', destination: 'IRR' }, funded)).toMatchObject({
+      source: 'IRR',
+      destination: 'USD',
+    });
+  });
+});
+
+describe('amounts typed', () => {
+  it.each([
+    ['0', 2, null],
+    ['0.00', 2, null],
+    ['12.345', 2, null],
+    ['12.5', 0, null],
+    ['abc', 2, null],
+    ['', 2, null],
+    ['1,234.56', 2, 123_456n],
+    ['۱٬۲۳۴.۵', 2, 123_450n],
+    ['7', 0, 7n],
+  ])('quotes %s with exponent %s as %s', (text, exp, expected) => {
+    expect(quoteAmount(text, exp)).toBe(expected);
+  });
+
+  it('previews an empty or unreadable amount as 0, so the rate alone is shown', () => {
+    expect(previewAmount('', 2)).toBe(0n);
+    expect(previewAmount('12.345', 2)).toBe(0n);
+    expect(previewAmount('1,000', 0)).toBe(1000n);
+  });
+});

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import type { Conversion } from '../../../shared/api/exchange_records.ts';
+import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
+import { CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
+import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
+import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
+import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
+import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import {
+  activeCurrenciesProvider,
+  currencyExponent,
+} from '../../wallet/application/active_currencies_provider.ts';
+import { conversionHistoryNotifierProvider } from '../application/conversion_history_notifier.ts';
+import { ConversionDetailDialog } from './conversion_detail_dialog.tsx';
+import { ConversionPageFrame } from './conversion_page_frame.tsx';
+import { conversionStatusBadge } from './conversion_status.ts';
+import { conversionTexts } from './conversion_texts.ts';
+import { useFormatDate } from './use_format_date.ts';
+
+function ListMessage({ children }: { children: ReactNode }) {
+  return (
+    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6, px: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The customer's past conversions; opened with `conversionId`, that one's details open once it is listed. */
+export function ConversionHistoryScreen({ conversionId }: { conversionId?: string }) {
+  const { t } = useLanguage();
+  const history = useWatch(conversionHistoryNotifierProvider);
+  const notifier = useNotifier(conversionHistoryNotifierProvider);
+  const currencies = useWatch(activeCurrenciesProvider);
+  const formatDate = useFormatDate();
+  const [dialog, setDialog] = useState<{ conversion: Conversion | null; open: boolean }>({
+    conversion: null,
+    open: false,
+  });
+  const autoOpenDone = useRef(false);
+
+  const conversions = history.value;
+  // Opens the linked conversion once per visit, after the list it belongs to has been drawn.
+  useEffect(() => {
+    if (autoOpenDone.current || conversionId === undefined || conversions === undefined) return;
+    const linked = conversions.find((conversion) => conversion.conversionId === conversionId);
+    if (linked === undefined) return;
+    // The flag is set when the dialog opens, so a cancelled frame (a remount) does not use up the once.
+    const frame = requestAnimationFrame(() => {
+      autoOpenDone.current = true;
+      setDialog({ conversion: linked, open: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [conversionId, conversions]);
+
+  let content: ReactNode;
+  if (conversions === undefined && history.type !== 'error') {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label={t(conversionTexts.historyTitle)} />
+      </Box>
+    );
+  } else if (history.type === 'error') {
+    content = <ListMessage>{t(conversionTexts.historyFailed)}</ListMessage>;
+  } else if (conversions === undefined || conversions.length === 0) {
+    content = <ListMessage>{t(conversionTexts.historyEmpty)}</ListMessage>;
+  } else {
+    content = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {conversions.map((conversion, index) => (
+          <Box component="li" key={conversion.conversionId}>
+            <StaggeredListItem index={index} animate>
+              <Card>
+                <CardActionArea
+                  onClick={() => setDialog({ conversion, open: true })}
+                  // A button does not inherit the text font by itself; the amounts need the app's.
+                  sx={{
+                    p: 2,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'stretch',
+                    gap: 1,
+                    font: 'inherit',
+                  }}
+                >
+                  <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end' }}>
+                    {formatDate(conversion.createdAt)}
+                  </Typography>
+                  <ConversionAmountFlow
+                    variant="miniCards"
+                    alignment="start"
+                    fromAmount={conversion.sourceAmount}
+                    fromExp={currencyExponent(currencies, conversion.sourceCurrency)}
+                    fromCurrency={conversion.sourceCurrency}
+                    toAmount={conversion.destinationAmount}
+                    toExp={currencyExponent(currencies, conversion.destinationCurrency)}
+                    toCurrency={conversion.destinationCurrency}
+                    style={{ fontSize: 15 }}
+                  />
+                  <Divider />
+                  <Box sx={{ alignSelf: 'flex-end' }}>
+                    <StatusBadge {...conversionStatusBadge(conversion.status, t)} />
+                  </Box>
+                </CardActionArea>
+              </Card>
+            </StaggeredListItem>
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <ConversionPageFrame
+      scrolls={false}
+      appBar={<CustomerAppBar title={t(conversionTexts.historyTitle)} backPath="/wallet" />}
+    >
+      <PullToRefresh onRefresh={() => notifier.refresh()}>
+        <ResponsiveBody>
+          <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>{content}</Box>
+        </ResponsiveBody>
+      </PullToRefresh>
+      <ConversionDetailDialog
+        conversion={dialog.conversion}
+        open={dialog.open}
+        currencies={currencies}
+        onClose={() => setDialog((current) => ({ ...current, open: false }))}
+      />
+    </ConversionPageFrame>
+  );
+}

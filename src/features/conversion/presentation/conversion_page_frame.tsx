@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
+
+export interface ConversionPageFrameProps {
+  appBar: ReactNode;
+  children: ReactNode;
+  /** False when the content is its own scrolling area (a pull-to-refresh list) and limits its own width. */
+  scrolls?: boolean;
+}
+
+/** A screen of the conversion feature without tab navigation: its app bar over the body. */
+export function ConversionPageFrame({ appBar, children, scrolls = true }: ConversionPageFrameProps) {
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      {appBar}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: scrolls ? 'auto' : 'hidden' }}>
+        {scrolls ? <ResponsiveBody>{children}</ResponsiveBody> : children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The column of a step of the flow: a comfortable reading width, centred. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return <Box sx={{ p: 2, pb: 4, maxWidth: 560, mx: 'auto', width: '100%' }}>{children}</Box>;
+}

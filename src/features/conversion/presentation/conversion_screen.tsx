@@ -1,0 +1,69 @@
+import HistoryIcon from '@mui/icons-material/History';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { CustomerAdaptiveScaffold } from '../../../shared/controls/customer_adaptive_scaffold.tsx';
+import { AppBarAction, CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
+import { useWatch } from '../../../shared/state/react.tsx';
+import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
+import { ConversionAmountView } from './conversion_amount_view.tsx';
+import { emptyEntries } from './conversion_entries.ts';
+import { ConversionSuccessView } from './conversion_success_view.tsx';
+import { conversionTexts } from './conversion_texts.ts';
+import { QuoteReviewView } from './quote_review_view.tsx';
+
+/**
+ * The convert tab: amount, review and done are views of one screen, picked by the conversion state,
+ * so the entries of the amount view are still there when the customer comes back from the review.
+ */
+export function ConversionScreen({ currency }: { currency?: string }) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const state = useWatch(conversionNotifierProvider);
+  const [entries, setEntries] = useState(emptyEntries);
+
+  switch (state.type) {
+    case 'ConversionSuccess':
+      return <ConversionSuccessView conversion={state.conversion} />;
+    case 'ConversionQuoted':
+      return <QuoteReviewView quote={state.quote} confirming={false} errorMessage={null} />;
+    case 'ConversionConfirming':
+      return <QuoteReviewView quote={state.quote} confirming errorMessage={null} />;
+    case 'ConversionError':
+      if (state.quote !== null) {
+        return <QuoteReviewView quote={state.quote} confirming={false} errorMessage={state.message} />;
+      }
+      break;
+    case 'ConversionIdle':
+    case 'ConversionQuoting':
+      break;
+  }
+
+  return (
+    <CustomerAdaptiveScaffold
+      tabKey="convert"
+      responsiveBody
+      appBar={
+        <CustomerAppBar
+          title={t(conversionTexts.convertTitle)}
+          backPath="/wallet"
+          actions={
+            <AppBarAction
+              tooltip={t(conversionTexts.historyTitle)}
+              icon={<HistoryIcon />}
+              onClick={() => void navigate('/wallet/conversions')}
+            />
+          }
+        />
+      }
+      body={
+        <ConversionAmountView
+          state={state}
+          entries={entries}
+          setEntries={setEntries}
+          requestedCurrency={currency ?? null}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import type { ConversionQuote } from '../../../shared/api/exchange_records.ts';
+import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
+import { CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
+import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
+import { ErrorText } from '../../../shared/controls/error_text.tsx';
+import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import {
+  activeCurrenciesProvider,
+  currencyExponent,
+} from '../../wallet/application/active_currencies_provider.ts';
+import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
+import { ConversionPageFrame, FormColumn } from './conversion_page_frame.tsx';
+import { conversionStepLabels } from './conversion_steps.ts';
+import { conversionTexts, quoteValidUntilText } from './conversion_texts.ts';
+import { RateLine } from './rate_line.tsx';
+import { useFormatDate } from './use_format_date.ts';
+
+export interface QuoteReviewViewProps {
+  quote: ConversionQuote;
+  confirming: boolean;
+  /** The refusal of the last confirmation, if it failed. */
+  errorMessage: string | null;
+}
+
+/** The second step: the binding quote, to confirm or to give up for a new one. */
+export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReviewViewProps) {
+  const { t } = useLanguage();
+  const conversion = useNotifier(conversionNotifierProvider);
+  const currencies = useWatch(activeCurrenciesProvider);
+  const formatDate = useFormatDate();
+  const reset = () => conversion.reset();
+
+  return (
+    <ConversionPageFrame appBar={<CustomerAppBar title={t(conversionTexts.reviewTitle)} onBack={reset} />}>
+      <FormColumn>
+        <StepIndicator labels={conversionStepLabels(t)} current={1} />
+        <Card sx={{ mt: 2, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+          <ConversionAmountFlow
+            variant="stacked"
+            alignment="center"
+            fromAmount={quote.sourceAmount}
+            fromExp={currencyExponent(currencies, quote.sourceCurrency)}
+            fromCurrency={quote.sourceCurrency}
+            toAmount={quote.destinationAmount}
+            toExp={currencyExponent(currencies, quote.destinationCurrency)}
+            toCurrency={quote.destinationCurrency}
+            style={displayTextStyle({ fontSize: 28, lineHeight: 1.25 })}
+          />
+          <RateLine
+            rate={quote.quotedRate}
+            source={quote.sourceCurrency}
+            destination={quote.destinationCurrency}
+          />
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            data-testid="quote-validity"
+            sx={{ textAlign: 'center' }}
+          >
+            {t(quoteValidUntilText(formatDate(quote.expiresAt)))}
+          </Typography>
+        </Card>
+        <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <ErrorText message={errorMessage} />
+          <LoadingButton
+            label={t(conversionTexts.confirm)}
+            loading={confirming}
+            // A refused quote cannot be confirmed again; the way on is a new quote.
+            onPressed={errorMessage === null ? () => void conversion.confirm() : undefined}
+            fullWidth
+            size="large"
+          />
+          <Button variant="text" disabled={confirming} onClick={reset}>
+            {t(conversionTexts.newQuote)}
+          </Button>
+        </Box>
+      </FormColumn>
+    </ConversionPageFrame>
+  );
+}

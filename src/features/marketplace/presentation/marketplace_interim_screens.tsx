@@ -1,0 +1,36 @@
+import HistoryIcon from '@mui/icons-material/History';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { AppBarAction } from '../../../shared/controls/customer_app_bar.tsx';
+import { InterimScreen, InterimTabScreen } from '../../../shared/controls/interim_screen.tsx';
+
+// Stand-ins until the marketplace screens are built.
+
+const myTrades = { en: 'My Trades', fa: 'معاملات من' };
+
+export function MarketplaceScreen(_props: { listing?: string }) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  return (
+    <InterimTabScreen
+      tabKey="marketplace"
+      title={{ en: 'Marketplace', fa: 'بازارچه' }}
+      backPath="/wallet"
+      actions={
+        <AppBarAction
+          tooltip={t(myTrades)}
+          icon={<HistoryIcon />}
+          onClick={() => void navigate('/marketplace/trades')}
+        />
+      }
+    />
+  );
+}
+
+export function NewListingScreen() {
+  return <InterimScreen title={{ en: 'New Listing', fa: 'آگهی جدید' }} backPath="/marketplace" />;
+}
+
+export function TradesScreen() {
+  return <InterimScreen title={myTrades} backPath="/marketplace" />;
+}

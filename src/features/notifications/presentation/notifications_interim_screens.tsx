@@ -1,0 +1,6 @@
+import { InterimScreen } from '../../../shared/controls/interim_screen.tsx';
+
+// Stand-in until the notifications screen is built.
+export function NotificationsScreen() {
+  return <InterimScreen title={{ en: 'Notifications', fa: 'اعلان‌ها' }} backPath="/" />;
+}

@@ -1,0 +1,45 @@
+import HistoryIcon from '@mui/icons-material/History';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { AppBarAction } from '../../../shared/controls/customer_app_bar.tsx';
+import { useCustomerNavigation } from '../../../shared/controls/customer_tabs.tsx';
+import { InterimScreen, InterimTabScreen } from '../../../shared/controls/interim_screen.tsx';
+
+// Stand-ins until the payout screens are built.
+
+const payoutHistory = { en: 'Payout history', fa: 'تاریخچه پرداخت' };
+
+export function PayoutScreen(_props: { currency?: string }) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  return (
+    <InterimTabScreen
+      tabKey="payout"
+      title={{ en: 'Payout', fa: 'پرداخت' }}
+      backPath="/wallet"
+      actions={
+        <AppBarAction
+          tooltip={t(payoutHistory)}
+          icon={<HistoryIcon />}
+          onClick={() => void navigate('/payout/history')}
+        />
+      }
+    />
+  );
+}
+
+export function PayoutHistoryScreen(_props: { payoutId?: string }) {
+  return <InterimScreen title={payoutHistory} backPath="/payout" />;
+}
+
+export function SavedAccountsScreen(_props: { kind?: string; currency?: string }) {
+  const navigation = useCustomerNavigation();
+  // Opened to pick an account, the back arrow closes the screen without a result.
+  return (
+    <InterimScreen
+      title={{ en: 'Saved accounts', fa: 'حساب‌های ذخیره‌شده' }}
+      backPath="/profile"
+      onBack={navigation.pushed ? () => navigation.popWithResult(undefined) : undefined}
+    />
+  );
+}

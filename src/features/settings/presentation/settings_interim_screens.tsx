@@ -1,0 +1,6 @@
+import { InterimScreen } from '../../../shared/controls/interim_screen.tsx';
+
+// Stand-in until the settings screen is built.
+export function SettingsScreen() {
+  return <InterimScreen title={{ en: 'Settings', fa: 'تنظیمات' }} backPath="/" />;
+}

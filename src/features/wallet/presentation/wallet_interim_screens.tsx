@@ -1,0 +1,36 @@
+import HistoryIcon from '@mui/icons-material/History';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../../l10n/use_language.ts';
+import { AppBarAction } from '../../../shared/controls/customer_app_bar.tsx';
+import { InterimScreen, InterimTabScreen } from '../../../shared/controls/interim_screen.tsx';
+
+// Stand-ins until the wallet screens are built.
+
+const depositHistory = { en: 'Deposit history', fa: 'تاریخچه واریز' };
+
+export function WalletScreen() {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  return (
+    <InterimTabScreen
+      tabKey="wallet"
+      title={{ en: 'Wallet', fa: 'کیف پول' }}
+      backPath="/"
+      actions={
+        <AppBarAction
+          tooltip={t(depositHistory)}
+          icon={<HistoryIcon />}
+          onClick={() => void navigate('/wallet/history')}
+        />
+      }
+    />
+  );
+}
+
+export function DepositScreen(_props: { currency?: string }) {
+  return <InterimScreen title={{ en: 'New deposit', fa: 'واریز جدید' }} backPath="/wallet" />;
+}
+
+export function WalletHistoryScreen(_props: { depositId?: string }) {
+  return <InterimScreen title={depositHistory} backPath="/wallet" />;
+}

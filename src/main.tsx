@@ -1,0 +1,48 @@
+import './app/fonts.css';
+import { type ReactNode, StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
+import { restoreStartUpState } from './app/restore_start_up_state.ts';
+import { kycNotifierProvider } from './features/kyc/application/kyc_notifier.ts';
+import { localeStorage } from './shared/locale/locale_storage.ts';
+import { ProviderContainer } from './shared/state/container.ts';
+import { ProviderScope } from './shared/state/react.tsx';
+import { countryTimeZone } from './shared/utils/country_timezones.ts';
+import { displayTimeZoneProvider } from './shared/utils/display_time_zone.ts';
+import { customerTokenStorage } from './shared/utils/token_storage.ts';
+
+/** Removes the static launch backdrop of index.html once the app's first frame has been painted. */
+function ReleaseLaunchScreen({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => document.getElementById('launch-backdrop')?.remove());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return children;
+}
+
+async function main(): Promise<void> {
+  // Dates follow the time zone of the customer's country, as last known.
+  const container = new ProviderContainer({
+    overrides: [
+      displayTimeZoneProvider.overrideWith((ref) =>
+        countryTimeZone(ref.watch(kycNotifierProvider).value?.country),
+      ),
+    ],
+  });
+
+  await restoreStartUpState(container, { tokens: customerTokenStorage, locale: localeStorage });
+
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('index.html has no #root element');
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <ReleaseLaunchScreen>
+          <QuillmereCustomerApp />
+        </ReleaseLaunchScreen>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+void main();

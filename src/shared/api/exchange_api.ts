@@ -1,0 +1,46 @@
+import { provider } from '../state/provider.ts';
+import { type ApiClient, customerApiClientProvider } from './api_client.ts';
+import { Conversion, ConversionQuote, RatePreview } from './exchange_records.ts';
+import { JsonRecord } from './json_read.ts';
+
+/** Rate previews, quotes, confirmation and history of conversions. */
+export class ExchangeApi {
+  readonly #client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this.#client = client;
+  }
+
+  /** An indicative rate; with an amount of 0 or less only the rate is asked for. */
+  async peekRate(amount: bigint, from: string, to: string): Promise<RatePreview> {
+    const response = await this.#client.get('/conversion/rate', {
+      params: { from, to, amount: amount > 0n ? amount : undefined },
+    });
+    return RatePreview.fromJson(response.data);
+  }
+
+  async quote(source: string, amount: bigint, destination: string): Promise<ConversionQuote> {
+    const response = await this.#client.post('/conversion/quote', {
+      sourceCurrency: source,
+      sourceAmount: amount,
+      destinationCurrency: destination,
+    });
+    return ConversionQuote.fromJson(response.data);
+  }
+
+  /** Confirms the customer's most recent quote; the service refuses one that has expired. */
+  async confirm(): Promise<Conversion> {
+    const response = await this.#client.post('/conversion/confirm');
+    return Conversion.fromJson(response.data);
+  }
+
+  async history(): Promise<readonly Conversion[]> {
+    const response = await this.#client.get('/conversion/history');
+    return JsonRecord.list(response.data, 'Conversion history', Conversion.fromJson);
+  }
+}
+
+export const exchangeApiProvider = provider(
+  'exchangeApiProvider',
+  (ref) => new ExchangeApi(ref.watch(customerApiClientProvider)),
+);

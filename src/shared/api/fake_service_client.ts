@@ -1,0 +1,77 @@
+// Test support: the real HTTP client (codec, interceptors, error kinds) over a routed transport whose
+// answers may be held back, so service clients and notifiers are tested against the wire format.
+import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { TokenStorage } from '../utils/token_storage.ts';
+import { type ApiClient, createApiClient } from './api_client.ts';
+import { MemoryStorage } from './api_test_support.ts';
+import { encodeJson } from './json_codec.ts';
+
+/** One request as the service saw it. */
+export type FakeRequest = {
+  readonly method: string;
+  readonly path: string;
+  readonly params: Readonly<Record<string, unknown>>;
+  /** The JSON text sent, or undefined for a call without a body. */
+  readonly body: string | undefined;
+};
+
+/** An answer: a status with a JSON body (bigint allowed), written as the service would. */
+export type FakeAnswer = { readonly status: number; readonly body?: unknown };
+
+type Handler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export class FakeService {
+  readonly requests: FakeRequest[] = [];
+  readonly #handlers = new Map<string, Handler>();
+  readonly client: ApiClient;
+
+  constructor() {
+    const adapter: AxiosAdapter = async (config) => this.#answer(config);
+    this.client = createApiClient(() => {}, new TokenStorage('test', new MemoryStorage()), adapter);
+  }
+
+  /** Answers `method path` (e.g. "GET /conversion/rate") with the handler's answer from now on. */
+  on(route: string, handler: Handler | FakeAnswer): this {
+    this.#handlers.set(route, typeof handler === 'function' ? handler : () => handler);
+    return this;
+  }
+
+  /** The requests made to one route, in order. */
+  requestsTo(route: string): FakeRequest[] {
+    return this.requests.filter((request) => `${request.method} ${request.path}` === route);
+  }
+
+  async #answer(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const request: FakeRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: config.url ?? '',
+      params: (config.params as Record<string, unknown> | undefined) ?? {},
+      body: typeof config.data === 'string' ? config.data : undefined,
+    };
+    this.requests.push(request);
+    const handler = this.#handlers.get(`${request.method} ${request.path}`);
+    const answer =
+      handler === undefined
+        ? { status: 404, body: { code: 'NOT_FOUND', error: 'no route' } }
+        : await handler(request);
+    const response: AxiosResponse = {
+      status: answer.status,
+      statusText: '',
+      data: answer.body === undefined ? '' : encodeJson(answer.body),
+      headers: {},
+      config,
+    };
+    if (answer.status < 400) return response;
+    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+    throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response);
+  }
+}
+
+/** A promise with its resolve handle, for answers that arrive when a test says so. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
