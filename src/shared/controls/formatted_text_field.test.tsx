@@ -20,11 +20,12 @@ const groupingFormatter: TextInputFormatter = {
   },
 };
 
-function Field() {
+function Field({ type }: { type?: string }) {
   const [value, setValue] = useState('');
   return (
     <LtrTextFormField
       label="Account number"
+      type={type}
       value={value}
       onValueChange={setValue}
       inputFormatters={[groupingFormatter]}
@@ -53,5 +54,14 @@ describe('LtrTextFormField', () => {
 
     expect(input).toHaveValue('19,234');
     expect(input.selectionStart).toBe(2);
+  });
+
+  it('formats an e-mail field, which has no caret to place', async () => {
+    const user = userEvent.setup();
+    renderControl(<Field type="email" />);
+    const input = screen.getByRole('textbox', { name: 'Account number' });
+
+    await user.type(input, '12a34');
+    expect(input).toHaveValue('1,234');
   });
 });

@@ -10,6 +10,11 @@ export interface FormattedTextFieldProps
   variant?: 'standard' | 'outlined' | 'filled';
 }
 
+// Inputs such as type="email" have no selection API: setSelectionRange throws there.
+function supportsSelection(input: HTMLInputElement): boolean {
+  return input.selectionStart !== null;
+}
+
 /** Applies the formatters in order to one edit. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],
@@ -34,7 +39,7 @@ export function FormattedTextField(props: FormattedTextFieldProps) {
     if (input === null || caret === null) return;
     pendingCaret.current = null;
     const offset = Math.min(caret, input.value.length);
-    if (document.activeElement === input) input.setSelectionRange(offset, offset);
+    if (document.activeElement === input && supportsSelection(input)) input.setSelectionRange(offset, offset);
     lastSelection.current = { base: offset, extent: offset };
   });
 
