@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { toJalaali } from 'jalaali-js';
 import { apiOrigin, armFault, demo } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
+import type { LoginPage } from './support/pages.ts';
 
 // The demo customer lives in Iran, holds IRR, USD, EUR and AED, and no GBP or TRY.
 const fundedLabels = ['Iranian Rial (IRR)', 'US Dollar (USD)', 'Euro (EUR)', 'UAE Dirham (AED)'];
@@ -103,23 +104,16 @@ async function apiToken(request: APIRequestContext): Promise<string> {
   return ((await login.json()) as { accessToken: string }).accessToken;
 }
 
-async function signIn(page: Page, language: Language): Promise<void> {
-  await page.goto('/login');
-  if (language === 'fa') {
-    await page.getByRole('button', { name: 'فارسی', exact: true }).click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  }
-  await page.evaluate(() => {
-    for (const i of document.querySelectorAll('input[type=email]')) i.setAttribute('type', 'text');
-  }); // TEMPHACK
-  await page.getByRole('textbox', { name: language === 'fa' ? 'ایمیل' : 'Email' }).fill(demo.email);
-  await page.getByLabel(language === 'fa' ? 'رمز عبور' : 'Password', { exact: true }).fill(demo.password);
-  await page.getByRole('button', { name: language === 'fa' ? 'ورود' : 'Log in', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login/);
+async function signIn(loginPage: LoginPage, language: Language): Promise<void> {
+  await loginPage.goto();
+  if (language === 'fa') await loginPage.language.choosePersian();
+  await loginPage.signIn(demo.email, demo.password);
+  await expect(loginPage.page).not.toHaveURL(/\/login/);
 }
 
-async function openConvert(page: Page, language: Language): Promise<ConvertPage> {
-  await signIn(page, language);
+async function openConvert(loginPage: LoginPage, language: Language): Promise<ConvertPage> {
+  await signIn(loginPage, language);
+  const page = loginPage.page;
   // Through the tab, not a reload, so the language chosen on the sign-in screen stays.
   await page
     .getByRole('navigation')
@@ -148,9 +142,10 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 test.describe('currency conversion', () => {
   test('a customer converts from a funded currency and sees it in balances and history', async ({
     page,
+    loginPage,
     apiCalls,
   }) => {
-    const convert = await openConvert(page, 'en');
+    const convert = await openConvert(loginPage, 'en');
     const t = convert.t;
 
     await convert.from.click();
@@ -214,10 +209,11 @@ test.describe('currency conversion', () => {
 
   test('"Get quote" refuses 0, too many decimals and text, and sends nothing', async ({
     page,
+    loginPage,
     apiCalls,
   }, info) => {
     test.skip(info.project.name === 'phone', 'validation does not depend on the layout');
-    const convert = await openConvert(page, 'en');
+    const convert = await openConvert(loginPage, 'en');
     const t = convert.t;
     await convert.choose(convert.from, 'US Dollar (USD)');
     const invalid = page.getByText(t.invalid, { exact: true });
@@ -239,10 +235,11 @@ test.describe('currency conversion', () => {
 
   test('a refused confirmation shows its message on the review; a new quote returns to the entries', async ({
     page,
+    loginPage,
     request,
   }, info) => {
     test.skip(info.project.name === 'phone', 'the refusal does not depend on the layout');
-    const convert = await openConvert(page, 'en');
+    const convert = await openConvert(loginPage, 'en');
     const t = convert.t;
     await convert.choose(convert.from, 'US Dollar (USD)');
     await convert.choose(convert.to, 'Euro (EUR)');
@@ -270,6 +267,7 @@ test.describe('currency conversion', () => {
 
   test('the whole flow in Persian: Persian digits while typing, Jalali validity date, right to left', async ({
     page,
+    loginPage,
     request,
   }) => {
     // Signing in applies the customer's own language, so the customer prefers Persian.
@@ -279,7 +277,7 @@ test.describe('currency conversion', () => {
       data: { preferredLocale: 'fa' },
     });
     expect(preferred.ok()).toBe(true);
-    const convert = await openConvert(page, 'fa');
+    const convert = await openConvert(loginPage, 'fa');
     const t = convert.t;
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await convert.choose(convert.from, 'دلار آمریکا (USD)');
@@ -305,7 +303,7 @@ test.describe('currency conversion', () => {
     await expect(page).toHaveURL(/\/wallet$/);
   });
 
-  test('a link with a conversion id opens its details once', async ({ page, request }) => {
+  test('a link with a conversion id opens its details once', async ({ page, loginPage, request }) => {
     const history = await request.get(`${apiOrigin}/conversion/history`, {
       headers: { Authorization: `Bearer ${await apiToken(request)}` },
     });
@@ -313,7 +311,7 @@ test.describe('currency conversion', () => {
     const linked = conversions[1];
     expect(linked).toBeDefined();
 
-    await signIn(page, 'en');
+    await signIn(loginPage, 'en');
     await page.goto(`/wallet/conversions?conversionId=${linked?.conversionId}`);
     const details = page.getByRole('dialog', { name: 'Conversion details' });
     await expect(details).toContainText(linked?.conversionId ?? '');
