@@ -26,7 +26,7 @@ function tehranDate(iso: string, language: 'en' | 'fa'): string {
   const time = `${two(part('hour'))}:${two(part('minute'))}`;
   if (language === 'en') return `${year}-${two(month)}-${two(day)}, ${time} +0330`;
   const { jy, jm, jd } = toJalaali(year, month, day);
-  return `${persianDigits(`${jy}/${two(jm)}/${two(jd)}، ${time}`)} +0330`;
+  return `${persianDigits(`${jy}/${two(jm)}/${two(jd)}، ${time}`)} \u2066+0330\u2069`;
 }
 
 const texts = {

@@ -88,9 +88,14 @@ function zoneAbbreviation(timeZone: string, offsetMinutes: number): string {
   return named?.[offsetMinutes] ?? numericAbbreviation(offsetMinutes);
 }
 
+function leftToRightIsolate(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /**
  * An instant as shown to the customer, in `timeZone` (an IANA name) and followed by the zone's
- * abbreviation: "1403/05/07، 13:05 +0330" in Persian digits and the Jalali calendar for "fa",
+ * abbreviation: "1403/05/07، 13:05 +0330" in Persian digits and the Jalali calendar for "fa" (the
+ * abbreviation there between the marks U+2066 and U+2069 that keep it left to right),
  * "2024-07-28, 13:05 +0330" otherwise. The abbreviation keeps its Western digits.
  */
 export function formatDateForLocale(instant: Date, languageCode: string, timeZone: string): string {
@@ -99,7 +104,8 @@ export function formatDateForLocale(instant: Date, languageCode: string, timeZon
   const abbreviation = zoneAbbreviation(timeZone, local.offsetMinutes);
   if (languageCode === 'fa') {
     const { jy, jm, jd } = toJalaali(local.year, local.month, local.day);
-    return `${toPersianDigits(`${jy}/${twoDigits(jm)}/${twoDigits(jd)}، ${time}`)} ${abbreviation}`;
+    // Isolated left to right: in a right-to-left line the bidi rules would otherwise draw +0330 as 0330+.
+    return `${toPersianDigits(`${jy}/${twoDigits(jm)}/${twoDigits(jd)}، ${time}`)} ${leftToRightIsolate(abbreviation)}`;
   }
   return `${local.year}-${twoDigits(local.month)}-${twoDigits(local.day)}, ${time} ${abbreviation}`;
 }
