@@ -29,53 +29,17 @@ export type KycStatusFields = {
   readonly telegramConnected: boolean;
 };
 
+// The record's fields, merged into the class below.
+export interface KycStatus extends KycStatusFields {}
+
 /**
  * The customer's profile and verification record from "/kyc/me". A class, so that the derived flags
  * are computed on each read and a spread copy (which would freeze them) does not pass for a record.
  */
-export class KycStatus implements KycStatusFields {
-  readonly customerId: string;
-  readonly fullName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly kycStatus: string;
-  readonly kycRejectionReason: string | undefined;
-  readonly hasDocument: boolean;
-  readonly hasSelfie: boolean;
-  readonly createdAt: Date;
-  readonly preferredLocale: string;
-  readonly claimed: boolean;
-  readonly country: string;
-  readonly emailVerifiedAt: Date | undefined;
-  readonly phoneVerifiedAt: Date | undefined;
-  readonly marketingOptIn: boolean;
-  readonly notifyByEmail: boolean;
-  readonly notifyBySms: boolean;
-  readonly notifyByTelegram: boolean;
-  readonly telegramConnected: boolean;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field of KycStatusFields.
+export class KycStatus {
   constructor(fields: KycStatusFields) {
-    this.customerId = fields.customerId;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.kycStatus = fields.kycStatus;
-    this.kycRejectionReason = fields.kycRejectionReason;
-    this.hasDocument = fields.hasDocument;
-    this.hasSelfie = fields.hasSelfie;
-    this.createdAt = fields.createdAt;
-    this.preferredLocale = fields.preferredLocale;
-    this.claimed = fields.claimed;
-    this.country = fields.country;
-    this.emailVerifiedAt = fields.emailVerifiedAt;
-    this.phoneVerifiedAt = fields.phoneVerifiedAt;
-    this.marketingOptIn = fields.marketingOptIn;
-    this.notifyByEmail = fields.notifyByEmail;
-    this.notifyBySms = fields.notifyBySms;
-    this.notifyByTelegram = fields.notifyByTelegram;
-    this.telegramConnected = fields.telegramConnected;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
