@@ -1,5 +1,8 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type RefObject, useEffect, useRef } from 'react';
+import { ErrorText } from '../../../shared/controls/error_text.tsx';
+import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 
 /** Whether the screen is still shown, to be checked after an await before updating it. */
 export function useMountedRef(): RefObject<boolean> {
@@ -39,5 +42,23 @@ export function focusOnEnter(next: RefObject<HTMLInputElement | null>) {
   };
 }
 
-/** For a submit button: its press needs nothing more, the form's submit handler does the work. */
-export const submitsTheForm = (): void => undefined;
+// The press of a submit button needs nothing more: the form's submit handler does the work.
+const submitsTheForm = (): void => undefined;
+
+/** The failed call's message, if any, above the form's submit button. */
+export function AuthSubmitBlock({
+  label,
+  loading,
+  errorMessage,
+}: {
+  label: string;
+  loading: boolean;
+  errorMessage: string | undefined;
+}) {
+  return (
+    <Box>
+      <ErrorText message={errorMessage} />
+      <LoadingButton label={label} loading={loading} type="submit" onPressed={submitsTheForm} fullWidth />
+    </Box>
+  );
+}

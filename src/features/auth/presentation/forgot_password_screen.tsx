@@ -4,13 +4,11 @@ import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../l10n/use_language.ts';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { passwordResetNotifierProvider } from '../application/password_reset_notifier.ts';
-import { AuthLinkButton, submitsTheForm, useMountedRef } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, useMountedRef } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -100,16 +98,11 @@ export function ForgotPasswordScreen() {
             />
           </>
         )}
-        <Box>
-          <ErrorText message={state.type === 'PasswordResetError' ? state.message : undefined} />
-          <LoadingButton
-            label={t(secondStep ? authTexts.resetPassword : authTexts.sendResetCode)}
-            loading={loading}
-            type="submit"
-            onPressed={submitsTheForm}
-            fullWidth
-          />
-        </Box>
+        <AuthSubmitBlock
+          label={t(secondStep ? authTexts.resetPassword : authTexts.sendResetCode)}
+          loading={loading}
+          errorMessage={state.type === 'PasswordResetError' ? state.message : undefined}
+        />
         {secondStep && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AuthLinkButton label={t(authTexts.resendCode)} onClick={requestCode} disabled={loading} />

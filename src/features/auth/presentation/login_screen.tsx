@@ -6,12 +6,10 @@ import { useNavigate } from 'react-router';
 import { version } from '../../../../package.json';
 import type { LocalizedText } from '../../../l10n/localized_text.ts';
 import { useLanguage } from '../../../l10n/use_language.ts';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
-import { AuthLinkButton, focusOnEnter, submitsTheForm } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -84,16 +82,11 @@ export function LoginScreen() {
             disabled={loading}
           />
         </Box>
-        <Box>
-          <ErrorText message={state.type === 'AuthFormError' ? state.message : undefined} />
-          <LoadingButton
-            label={t(authTexts.logIn)}
-            loading={loading}
-            type="submit"
-            onPressed={submitsTheForm}
-            fullWidth
-          />
-        </Box>
+        <AuthSubmitBlock
+          label={t(authTexts.logIn)}
+          loading={loading}
+          errorMessage={state.type === 'AuthFormError' ? state.message : undefined}
+        />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <AuthLinkButton
             label={t(authTexts.logInWithCodeInstead)}

@@ -6,8 +6,6 @@ import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { LocalizedText } from '../../../l10n/localized_text.ts';
 import { useLanguage } from '../../../l10n/use_language.ts';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import {
@@ -16,7 +14,7 @@ import {
   isCompleteIranianPhoneDisplay,
 } from '../../../shared/utils/iranian_format_input_formatters.ts';
 import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
-import { AuthLinkButton, submitsTheForm, useMountedRef } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, useMountedRef } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -148,16 +146,11 @@ export function OtpLoginScreen() {
             />
           </>
         )}
-        <Box>
-          <ErrorText message={state.type === 'AuthFormError' ? state.message : undefined} />
-          <LoadingButton
-            label={t(codeSent ? authTexts.verifyAndLogIn : authTexts.sendCode)}
-            loading={loading}
-            type="submit"
-            onPressed={submitsTheForm}
-            fullWidth
-          />
-        </Box>
+        <AuthSubmitBlock
+          label={t(codeSent ? authTexts.verifyAndLogIn : authTexts.sendCode)}
+          loading={loading}
+          errorMessage={state.type === 'AuthFormError' ? state.message : undefined}
+        />
         {codeSent && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AuthLinkButton

@@ -6,13 +6,11 @@ import { type FormEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { LocalizedText } from '../../../l10n/localized_text.ts';
 import { useLanguage } from '../../../l10n/use_language.ts';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
-import { AuthLinkButton, focusOnEnter, submitsTheForm } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -126,16 +124,11 @@ export function RegisterScreen() {
             label={t(authTexts.marketingOptIn)}
           />
         </Box>
-        <Box>
-          <ErrorText message={state.type === 'AuthFormError' ? state.message : undefined} />
-          <LoadingButton
-            label={t(authTexts.createAccount)}
-            loading={loading}
-            type="submit"
-            onPressed={submitsTheForm}
-            fullWidth
-          />
-        </Box>
+        <AuthSubmitBlock
+          label={t(authTexts.createAccount)}
+          loading={loading}
+          errorMessage={state.type === 'AuthFormError' ? state.message : undefined}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <AuthLinkButton
             label={t(authTexts.haveAccount)}
