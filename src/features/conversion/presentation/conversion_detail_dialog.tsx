@@ -9,10 +9,9 @@ import { useId } from 'react';
 import { useLanguage } from '../../../l10n/use_language.ts';
 import type { Currency } from '../../../shared/api/currency_records.ts';
 import type { Conversion } from '../../../shared/api/exchange_records.ts';
-import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import { currencyExponent } from '../../wallet/application/active_currencies_provider.ts';
+import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
 import { RateLine } from './rate_line.tsx';
@@ -66,15 +65,11 @@ export function ConversionDetailDialog({
                 <bdi>{conversion.conversionId}</bdi>
               </Typography>
             </Box>
-            <ConversionAmountFlow
+            <ConversionFlowView
+              sides={conversion}
+              currencies={currencies}
               variant="stacked"
               alignment="start"
-              fromAmount={conversion.sourceAmount}
-              fromExp={currencyExponent(currencies, conversion.sourceCurrency)}
-              fromCurrency={conversion.sourceCurrency}
-              toAmount={conversion.destinationAmount}
-              toExp={currencyExponent(currencies, conversion.destinationCurrency)}
-              toCurrency={conversion.destinationCurrency}
               style={{ fontSize: 18 }}
             />
             <RateLine

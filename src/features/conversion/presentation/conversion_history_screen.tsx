@@ -7,19 +7,16 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLanguage } from '../../../l10n/use_language.ts';
 import type { Conversion } from '../../../shared/api/exchange_records.ts';
-import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
 import { CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
 import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import {
-  activeCurrenciesProvider,
-  currencyExponent,
-} from '../../wallet/application/active_currencies_provider.ts';
+import { activeCurrenciesProvider } from '../../wallet/application/active_currencies_provider.ts';
 import { conversionHistoryNotifierProvider } from '../application/conversion_history_notifier.ts';
 import { ConversionDetailDialog } from './conversion_detail_dialog.tsx';
+import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { ConversionPageFrame } from './conversion_page_frame.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
@@ -93,15 +90,11 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
                   <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end' }}>
                     {formatDate(conversion.createdAt)}
                   </Typography>
-                  <ConversionAmountFlow
+                  <ConversionFlowView
+                    sides={conversion}
+                    currencies={currencies}
                     variant="miniCards"
                     alignment="start"
-                    fromAmount={conversion.sourceAmount}
-                    fromExp={currencyExponent(currencies, conversion.sourceCurrency)}
-                    fromCurrency={conversion.sourceCurrency}
-                    toAmount={conversion.destinationAmount}
-                    toExp={currencyExponent(currencies, conversion.destinationCurrency)}
-                    toCurrency={conversion.destinationCurrency}
                     style={{ fontSize: 15 }}
                   />
                   <Divider />

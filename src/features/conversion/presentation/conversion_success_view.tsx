@@ -5,17 +5,14 @@ import { keyframes } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../l10n/use_language.ts';
 import type { Conversion } from '../../../shared/api/exchange_records.ts';
-import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
 import { CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
 import { displayTextStyle, easings } from '../../../shared/controls/design_tokens.ts';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import {
-  activeCurrenciesProvider,
-  currencyExponent,
-} from '../../wallet/application/active_currencies_provider.ts';
+import { activeCurrenciesProvider } from '../../wallet/application/active_currencies_provider.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
+import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { ConversionPageFrame, FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts } from './conversion_texts.ts';
@@ -59,15 +56,11 @@ export function ConversionSuccessView({ conversion }: { conversion: Conversion }
               animation: `${cardIn} ${runMs * 0.73}ms ${easings.quintOut} ${runMs * 0.27}ms both`,
             }}
           >
-            <ConversionAmountFlow
+            <ConversionFlowView
+              sides={conversion}
+              currencies={currencies}
               variant="stacked"
               alignment="center"
-              fromAmount={conversion.sourceAmount}
-              fromExp={currencyExponent(currencies, conversion.sourceCurrency)}
-              fromCurrency={conversion.sourceCurrency}
-              toAmount={conversion.destinationAmount}
-              toExp={currencyExponent(currencies, conversion.destinationCurrency)}
-              toCurrency={conversion.destinationCurrency}
               style={displayTextStyle({ fontSize: 24, lineHeight: 1.25 })}
             />
           </Card>

@@ -4,18 +4,15 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useLanguage } from '../../../l10n/use_language.ts';
 import type { ConversionQuote } from '../../../shared/api/exchange_records.ts';
-import { ConversionAmountFlow } from '../../../shared/controls/conversion_amount_flow.tsx';
 import { CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
 import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import {
-  activeCurrenciesProvider,
-  currencyExponent,
-} from '../../wallet/application/active_currencies_provider.ts';
+import { activeCurrenciesProvider } from '../../wallet/application/active_currencies_provider.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
+import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { ConversionPageFrame, FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts, quoteValidUntilText } from './conversion_texts.ts';
@@ -42,15 +39,11 @@ export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReview
       <FormColumn>
         <StepIndicator labels={conversionStepLabels(t)} current={1} />
         <Card sx={{ mt: 2, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-          <ConversionAmountFlow
+          <ConversionFlowView
+            sides={quote}
+            currencies={currencies}
             variant="stacked"
             alignment="center"
-            fromAmount={quote.sourceAmount}
-            fromExp={currencyExponent(currencies, quote.sourceCurrency)}
-            fromCurrency={quote.sourceCurrency}
-            toAmount={quote.destinationAmount}
-            toExp={currencyExponent(currencies, quote.destinationCurrency)}
-            toCurrency={quote.destinationCurrency}
             style={displayTextStyle({ fontSize: 28, lineHeight: 1.25 })}
           />
           <RateLine
