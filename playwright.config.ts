@@ -17,6 +17,9 @@ function chromiumPath(): string {
 }
 
 const launchOptions = { executablePath: chromiumPath() };
+// Other ports let two checkouts run their browser tests side by side (see the README).
+const appOrigin = `http://127.0.0.1:${process.env.QUILLMERE_APP_PORT || '4173'}`;
+process.env.QUILLMERE_API_ORIGIN ??= `http://127.0.0.1:${process.env.QUILLMERE_API_PORT || '4174'}`;
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,7 +33,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: appOrigin,
     launchOptions,
     trace: 'retain-on-failure',
     contextOptions: { reducedMotion: 'reduce' },
@@ -44,7 +47,7 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node scripts/start.mjs',
-    url: 'http://127.0.0.1:4173/',
+    url: `${appOrigin}/`,
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

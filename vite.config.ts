@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+const appPort = Number(process.env.QUILLMERE_APP_PORT || 4173);
+
 export default defineConfig({
   plugins: [react()],
-  server: { host: '127.0.0.1', port: 4173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
   test: {
     projects: [
