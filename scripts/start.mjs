@@ -19,7 +19,10 @@ function newestMtime(path) {
 
 // The API address is baked into the build; it follows QUILLMERE_API_PORT unless set outright.
 const apiPort = process.env.QUILLMERE_API_PORT || '4174';
-const buildEnv = { ...process.env, VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://127.0.0.1:${apiPort}` };
+const buildEnv = {
+  ...process.env,
+  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://127.0.0.1:${apiPort}`,
+};
 const buildSettingsFile = 'dist/.build-settings.json';
 
 /** The build-time settings (every VITE_ variable), so a changed setting forces a new build. */
