@@ -28,6 +28,13 @@ describe('request handler', () => {
     expect(requests.map((r) => r.headers.get('Authorization'))).toEqual(['Bearer first', 'Bearer second']);
   });
 
+  it('sends an idempotency key only on the calls that carry one', async () => {
+    const { client, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    await client.post('/payouts', { amount: 1n }, { idempotencyKey: 'key-1' });
+    await client.post('/payouts', { amount: 1n });
+    expect(requests.map((r) => r.headers.get('Idempotency-Key') ?? null)).toEqual(['key-1', null]);
+  });
+
   it('fails as an unreachable service when the token cannot be read', async () => {
     const { client, storage, onUnauthorized, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
     storage.failReads = true;

@@ -29,6 +29,8 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 export type ApiRequestOptions = {
   readonly params?: QueryParams;
   readonly signal?: AbortSignal;
+  /** Sent as `Idempotency-Key`: a retried money call with the same key moves money at most once. */
+  readonly idempotencyKey?: string;
 };
 
 /** The one file part of a multipart upload; it carries no content type of its own. */
@@ -121,6 +123,12 @@ function sessionInterceptor(onUnauthorized: () => void, tokenStorage: TokenStora
   };
 }
 
+function requestConfig(options: ApiRequestOptions | undefined) {
+  if (options === undefined) return undefined;
+  const { idempotencyKey, ...rest } = options;
+  return idempotencyKey === undefined ? rest : { ...rest, headers: { 'Idempotency-Key': idempotencyKey } };
+}
+
 /**
  * Builds the client: JSON both ways through the lossless codec, no time-outs, no default query,
  * no retry. `adapter` replaces the browser transport (tests).
@@ -142,10 +150,10 @@ export function createApiClient(
   http.interceptors.response.use(undefined, interceptor.onError);
 
   return {
-    get: (path, options) => http.get(path, options),
-    post: (path, body, options) => http.post(path, body, options),
-    patch: (path, body, options) => http.patch(path, body, options),
-    delete: (path, options) => http.delete(path, options),
+    get: (path, options) => http.get(path, requestConfig(options)),
+    post: (path, body, options) => http.post(path, body, requestConfig(options)),
+    patch: (path, body, options) => http.patch(path, body, requestConfig(options)),
+    delete: (path, options) => http.delete(path, requestConfig(options)),
     upload(path, file, options) {
       const form = new FormData();
       form.append(file.field, new Blob([file.bytes]), file.fileName);
@@ -156,7 +164,10 @@ export function createApiClient(
       });
     },
     async getBytes(path, options) {
-      const response = await http.get<ArrayBuffer>(path, { ...options, responseType: 'arraybuffer' });
+      const response = await http.get<ArrayBuffer>(path, {
+        ...requestConfig(options),
+        responseType: 'arraybuffer',
+      });
       return new Uint8Array(response.data);
     },
   };
