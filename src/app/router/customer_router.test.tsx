@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier.ts';
-import { MemoryStorage } from '../../shared/api/api_test_support.ts';
 import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
 import { useCustomerNavigation } from '../../shared/controls/customer_tabs.tsx';
 import { InterimScreen, InterimTabScreen } from '../../shared/controls/interim_screen.tsx';
@@ -11,6 +10,7 @@ import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
 import { ProviderContainer } from '../../shared/state/container.ts';
 import { ProviderScope } from '../../shared/state/react.tsx';
 import { TokenStorage } from '../../shared/utils/token_storage.ts';
+import { MemoryStorage } from '../../testing/api_test_support.ts';
 import { AppThemeProvider } from '../theme_provider.tsx';
 import { createCustomerRouter } from './customer_router_provider.tsx';
 

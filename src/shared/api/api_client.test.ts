@@ -1,5 +1,6 @@
 import axios, { AxiosError, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failureOf, fakeApiClient, fakeTransport } from '../../testing/api_test_support.ts';
 import { customerSessionProvider, SessionNotifier } from '../auth/session_notifier.ts';
 import { ProviderContainer } from '../state/container.ts';
 import { customerTokenStorage } from '../utils/token_storage.ts';
@@ -10,7 +11,6 @@ import {
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
-import { failureOf, fakeApiClient, fakeTransport } from './api_test_support.ts';
 
 describe('request handler', () => {
   it('sends no Authorization header while no token is stored', async () => {

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { renderControl } from '../../testing/control_test_support.tsx';
 import { type Confirm, ConfirmDialogProvider, useConfirm } from './confirm_dialog.tsx';
-import { renderControl } from './control_test_support.tsx';
 
 const request = {
   title: 'Cancel this Listing?',

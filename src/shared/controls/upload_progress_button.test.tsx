@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { renderControl } from '../../testing/control_test_support.tsx';
 import type { UploadProgressState } from '../upload_progress_state.ts';
-import { renderControl } from './control_test_support.tsx';
 import { UploadProgressButton } from './upload_progress_button.tsx';
 
 const idle = <button type="button">Gallery</button>;

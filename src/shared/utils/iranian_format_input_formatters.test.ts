@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { apply, type Edit, keys } from '../../testing/text_editing_value_fixtures';
 import {
   canonicalIranianPhone,
   canonicalIrIban,
@@ -9,7 +10,6 @@ import {
   isCompleteIranianPhoneDisplay,
   isCompleteIrIbanDisplay,
 } from './iranian_format_input_formatters';
-import { apply, type Edit, keys } from './text_editing_value_fixtures';
 
 const backspace: Edit = { backspace: true };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { apply, type Edit, field, keys, shown } from '../../testing/text_editing_value_fixtures';
 import { denormalizeNumberInput, MoneyInputFormatter } from './numeric_input_formatter';
-import { apply, type Edit, field, keys, shown } from './text_editing_value_fixtures';
 
 describe('MoneyInputFormatter', () => {
   const english2 = new MoneyInputFormatter({ persianDigits: false, minorUnitExp: 2 });

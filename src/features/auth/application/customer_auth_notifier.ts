@@ -1,10 +1,10 @@
 import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { type AuthApi, authApiProvider } from '../../../shared/api/auth_api.ts';
 import { customerSessionProvider } from '../../../shared/auth/session_notifier.ts';
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { localeStorage } from '../../../shared/locale/locale_storage.ts';
 import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { kycNotifierProvider } from '../../kyc/application/kyc_notifier.ts';
+import { kycNotifierProvider } from '../../kyc/index.ts';
+import { type AuthApi, authApiProvider } from '../api/auth_api.ts';
 import { AuthFormIdle, AuthFormLoading, type AuthFormState } from './auth_form_state.ts';
 
 /**

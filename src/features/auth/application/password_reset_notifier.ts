@@ -1,7 +1,7 @@
 import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { authApiProvider } from '../../../shared/api/auth_api.ts';
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { authApiProvider } from '../api/auth_api.ts';
 
 export type PasswordResetState =
   | { readonly type: 'PasswordResetIdle' }

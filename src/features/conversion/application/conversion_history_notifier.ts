@@ -1,6 +1,6 @@
-import { exchangeApiProvider } from '../../../shared/api/exchange_api.ts';
-import type { Conversion } from '../../../shared/api/exchange_records.ts';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { exchangeApiProvider } from '../api/conversion_api.ts';
+import type { Conversion } from '../api/conversion_records.ts';
 
 /** The customer's past conversions, in the service's order. */
 export class ConversionHistoryNotifier extends AsyncNotifier<readonly Conversion[]> {

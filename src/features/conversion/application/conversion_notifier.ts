@@ -1,7 +1,7 @@
 import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { exchangeApiProvider } from '../../../shared/api/exchange_api.ts';
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { exchangeApiProvider } from '../api/conversion_api.ts';
 import { providersRefreshedByConversion } from './conversion_side_effects.ts';
 import type { ConversionState } from './conversion_state.ts';
 

@@ -1,5 +1,5 @@
 import type { AnyProvider } from '../../../shared/state/container.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/application/wallet_balance_notifier.ts';
+import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
 import { conversionHistoryNotifierProvider } from './conversion_history_notifier.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { Conversion, ConversionQuote } from '../../../shared/api/exchange_records.ts';
+import type { Conversion, ConversionQuote } from '../api/conversion_records.ts';
 
 /** Where the quote-and-confirm flow stands. */
 export type ConversionState =

@@ -19,8 +19,6 @@ import {
   useState,
 } from 'react';
 import { useLanguage } from '../../../l10n/use_language.ts';
-import type { Currency } from '../../../shared/api/currency_records.ts';
-import type { WalletBalance } from '../../../shared/api/wallet_records.ts';
 import { CurrencySelectRow } from '../../../shared/controls/currency_select_row.tsx';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '../../../shared/controls/flat_field.tsx';
@@ -32,8 +30,8 @@ import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { currencySuffix, formatMinorUnitsSeparated } from '../../../shared/utils/money_format.ts';
 import { MoneyInputFormatter } from '../../../shared/utils/numeric_input_formatter.ts';
 import { toPersianDigits } from '../../../shared/utils/persian_digits.ts';
-import { activeCurrenciesProvider } from '../../wallet/application/active_currencies_provider.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/application/wallet_balance_notifier.ts';
+import type { Currency, WalletBalance } from '../../wallet/index.ts';
+import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '../../wallet/index.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import type { ConversionState } from '../application/conversion_state.ts';
 import { ratePreviewNotifierProvider } from '../application/rate_preview_notifier.ts';

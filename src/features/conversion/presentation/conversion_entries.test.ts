@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Currency } from '../../../shared/api/currency_records.ts';
+import type { Currency } from '../../wallet/index.ts';
 import {
   effectiveDestination,
   emptyEntries,

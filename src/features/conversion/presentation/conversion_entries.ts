@@ -1,7 +1,6 @@
-import type { Currency } from '../../../shared/api/currency_records.ts';
-import type { WalletBalance } from '../../../shared/api/wallet_records.ts';
 import { parseToMinorUnits } from '../../../shared/utils/money_format.ts';
 import { denormalizeNumberInput } from '../../../shared/utils/numeric_input_formatter.ts';
+import type { Currency, WalletBalance } from '../../wallet/index.ts';
 
 /** What the customer has entered on the amount view; kept by the screen while the review is shown. */
 export type ConversionEntries = {

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { Currency } from '../../../shared/api/currency_records.ts';
 import {
   ConversionAmountFlow,
   type ConversionFlowVariant,
   type FlowAlignment,
 } from '../../../shared/controls/conversion_amount_flow.tsx';
 import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import { currencyExponent } from '../../wallet/application/active_currencies_provider.ts';
+import type { Currency } from '../../wallet/index.ts';
+import { currencyExponent } from '../../wallet/index.ts';
 
 /** The two sides of a quote or a conversion. */
 export interface ConversionSides {

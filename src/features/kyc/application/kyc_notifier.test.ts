@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient } from '../../../shared/api/api_test_support.ts';
 import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { KycApi, kycApiProvider } from '../../../shared/api/kyc_api.ts';
-import { kycStatus } from '../../../shared/api/kyc_fixtures.ts';
-import type { KycStatus } from '../../../shared/api/kyc_records.ts';
 import { ProviderContainer } from '../../../shared/state/container.ts';
+import { fakeApiClient } from '../../../testing/api_test_support.ts';
+import { kycStatus } from '../../../testing/kyc_fixtures.ts';
+import { KycApi, kycApiProvider } from '../api/kyc_api.ts';
+import type { KycStatus } from '../api/kyc_records.ts';
 import { kycNotifierProvider } from './kyc_notifier.ts';
 
 /** A service whose answers to `me()` the test settles one by one, in any order. */

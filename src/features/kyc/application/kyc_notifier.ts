@@ -1,6 +1,6 @@
-import { kycApiProvider } from '../../../shared/api/kyc_api.ts';
-import type { KycStatus } from '../../../shared/api/kyc_records.ts';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { kycApiProvider } from '../api/kyc_api.ts';
+import type { KycStatus } from '../api/kyc_records.ts';
 
 /**
  * The signed-in customer's profile and verification record, fetched once and kept for the run;

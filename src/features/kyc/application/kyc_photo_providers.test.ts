@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { failureOf, fakeApiClient } from '../../../shared/api/api_test_support.ts';
-import { KycApi, kycApiProvider } from '../../../shared/api/kyc_api.ts';
 import { ProviderContainer } from '../../../shared/state/container.ts';
+import { failureOf, fakeApiClient } from '../../../testing/api_test_support.ts';
+import { KycApi, kycApiProvider } from '../api/kyc_api.ts';
 import { kycDocumentPhotoProvider, kycSelfiePhotoProvider } from './kyc_photo_providers.ts';
 
 describe('verification photo providers', () => {

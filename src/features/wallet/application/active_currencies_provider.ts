@@ -1,7 +1,7 @@
-import { currencyApiProvider } from '../../../shared/api/currency_api.ts';
-import type { Currency } from '../../../shared/api/currency_records.ts';
 import type { AsyncValue } from '../../../shared/state/async_value.ts';
 import { futureProvider } from '../../../shared/state/provider.ts';
+import { currencyApiProvider } from '../api/currency_api.ts';
+import type { Currency } from '../api/currency_records.ts';
 
 /** The offered currencies, fetched once and kept for the whole run (signing out keeps them too). */
 export const activeCurrenciesProvider = futureProvider('activeCurrenciesProvider', (ref) =>

@@ -1,6 +1,6 @@
-import { walletApiProvider } from '../../../shared/api/wallet_api.ts';
-import type { WalletBalance } from '../../../shared/api/wallet_records.ts';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { walletApiProvider } from '../api/wallet_api.ts';
+import type { WalletBalance } from '../api/wallet_records.ts';
 
 /** The customer's balances, one per currency held. */
 export class WalletBalanceNotifier extends AsyncNotifier<readonly WalletBalance[]> {

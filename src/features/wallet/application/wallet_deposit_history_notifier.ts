@@ -1,6 +1,6 @@
-import { walletApiProvider } from '../../../shared/api/wallet_api.ts';
-import type { Deposit } from '../../../shared/api/wallet_records.ts';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { walletApiProvider } from '../api/wallet_api.ts';
+import type { Deposit } from '../api/wallet_records.ts';
 
 /** The customer's deposits, in the service's order. */
 export class WalletDepositHistoryNotifier extends AsyncNotifier<readonly Deposit[]> {

@@ -1,7 +1,7 @@
-import { provider } from '../state/provider.ts';
-import { type ApiClient, customerApiClientProvider } from './api_client.ts';
+import { type ApiClient, customerApiClientProvider } from '../../../shared/api/api_client.ts';
+import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { provider } from '../../../shared/state/provider.ts';
 import { Currency } from './currency_records.ts';
-import { JsonRecord } from './json_read.ts';
 
 /** The currencies the service offers. */
 export class CurrencyApi {

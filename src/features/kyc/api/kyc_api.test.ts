@@ -1,11 +1,11 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { isCancelledRequest } from './api_error.ts';
-import { failureOf, fakeApiClient } from './api_test_support.ts';
-import { encodeJson } from './json_codec.ts';
-import { RecordFormatError } from './json_read.ts';
+import { isCancelledRequest } from '../../../shared/api/api_error.ts';
+import { encodeJson } from '../../../shared/api/json_codec.ts';
+import { RecordFormatError } from '../../../shared/api/json_read.ts';
+import { failureOf, fakeApiClient } from '../../../testing/api_test_support.ts';
+import { kycStatusJson } from '../../../testing/kyc_fixtures.ts';
 import { KycApi } from './kyc_api.ts';
-import { kycStatusJson } from './kyc_fixtures.ts';
 import { KycStatus } from './kyc_records.ts';
 
 const record = encodeJson(kycStatusJson());

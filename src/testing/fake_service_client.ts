@@ -1,10 +1,10 @@
 // Test support: the real HTTP client (codec, interceptors, error kinds) over a routed transport whose
 // answers may be held back, so service clients and notifiers are tested against the wire format.
 import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { TokenStorage } from '../utils/token_storage.ts';
-import { type ApiClient, createApiClient } from './api_client.ts';
+import { type ApiClient, createApiClient } from '../shared/api/api_client.ts';
+import { encodeJson } from '../shared/api/json_codec.ts';
+import { TokenStorage } from '../shared/utils/token_storage.ts';
 import { MemoryStorage } from './api_test_support.ts';
-import { encodeJson } from './json_codec.ts';
 
 /** One request as the service saw it. */
 export type FakeRequest = {

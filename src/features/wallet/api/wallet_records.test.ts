@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '../../../shared/api/json_read.ts';
 import { Currency } from './currency_records.ts';
-import { RecordFormatError } from './json_read.ts';
 import { Deposit, WalletBalance } from './wallet_records.ts';
 
 const currencyJson = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Conversion, ConversionQuote, RatePreview } from './exchange_records.ts';
-import { RecordFormatError } from './json_read.ts';
+import { RecordFormatError } from '../../../shared/api/json_read.ts';
+import { Conversion, ConversionQuote, RatePreview } from './conversion_records.ts';
 
 const quoteJson = {
   sourceCurrency: 'USD',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ExchangeApi } from './exchange_api.ts';
-import { FakeService } from './fake_service_client.ts';
-import { RecordFormatError } from './json_read.ts';
+import { RecordFormatError } from '../../../shared/api/json_read.ts';
+import { FakeService } from '../../../testing/fake_service_client.ts';
+import { ExchangeApi } from './conversion_api.ts';
 
 const conversion = {
   conversionId: 'cv_1',

@@ -1,9 +1,9 @@
 import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { vi } from 'vitest';
-import type { SecureStorage } from '../platform/secure_storage.ts';
-import { TokenStorage } from '../utils/token_storage.ts';
-import { createApiClient } from './api_client.ts';
-import { isApiError } from './api_error.ts';
+import { createApiClient } from '../shared/api/api_client.ts';
+import { isApiError } from '../shared/api/api_error.ts';
+import type { SecureStorage } from '../shared/platform/secure_storage.ts';
+import { TokenStorage } from '../shared/utils/token_storage.ts';
 
 // Every operation settles a macrotask later, as IndexedDB does, so a missing await shows.
 const later = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '../../../shared/api/json_read.ts';
+import { FakeService } from '../../../testing/fake_service_client.ts';
 import { CurrencyApi } from './currency_api.ts';
-import { FakeService } from './fake_service_client.ts';
-import { RecordFormatError } from './json_read.ts';
 import { WalletApi } from './wallet_api.ts';
 
 const deposit = {
