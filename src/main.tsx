@@ -1,9 +1,11 @@
 import './app/fonts.css';
 import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appConfig } from './app/config.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
 import { kycNotifierProvider } from './features/kyc/application/kyc_notifier.ts';
+import { apiSettingsProvider } from './shared/api/api_settings.ts';
 import { localeStorage } from './shared/locale/locale_storage.ts';
 import { ProviderContainer } from './shared/state/container.ts';
 import { ProviderScope } from './shared/state/react.tsx';
@@ -24,6 +26,7 @@ async function main(): Promise<void> {
   // Dates follow the time zone of the customer's country, as last known.
   const container = new ProviderContainer({
     overrides: [
+      apiSettingsProvider.overrideWith(() => appConfig),
       displayTimeZoneProvider.overrideWith((ref) =>
         countryTimeZone(ref.watch(kycNotifierProvider).value?.country),
       ),

@@ -1,11 +1,11 @@
 import { enUS, faIR } from '@mui/material/locale';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { isFaCode } from '../l10n/app_localizations.ts';
 import {
   brandPalette as c,
   fontFamilies,
   navigationTokens as nav,
 } from '../shared/controls/design_tokens.ts';
+import { isFaCode } from '../shared/locale/app_localizations.ts';
 
 export type TextDirection = 'ltr' | 'rtl';
 

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { isFaCode } from '../l10n/app_localizations.ts';
+import { isFaCode } from '../shared/locale/app_localizations.ts';
 import { buildAppTheme, type TextDirection } from './theme.ts';
 
 // One cache per direction: the RTL one mirrors every physical property (margins, paddings, translateX).

@@ -2,6 +2,7 @@ import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRe
 import { vi } from 'vitest';
 import { createApiClient } from '../shared/api/api_client.ts';
 import { isApiError } from '../shared/api/api_error.ts';
+import type { ApiSettings } from '../shared/api/api_settings.ts';
 import type { SecureStorage } from '../shared/platform/secure_storage.ts';
 import { TokenStorage } from '../shared/utils/token_storage.ts';
 
@@ -53,13 +54,16 @@ export function fakeTransport(answer: (config: InternalAxiosRequestConfig) => Fa
   return { adapter, requests };
 }
 
+/** The settings the HTTP client runs with in tests: the development back end's address. */
+export const testApiSettings: ApiSettings = { apiBaseUrl: 'http://127.0.0.1:4174' };
+
 /** A real client over the fake transport, with its token store and 401 handler exposed. */
 export function fakeApiClient(answer: (config: InternalAxiosRequestConfig) => FakeAnswer) {
   const storage = new MemoryStorage();
   const tokens = new TokenStorage('test', storage);
   const onUnauthorized = vi.fn();
   const transport = fakeTransport(answer);
-  const client = createApiClient(onUnauthorized, tokens, transport.adapter);
+  const client = createApiClient(testApiSettings, onUnauthorized, tokens, transport.adapter);
   return { client, storage, tokens, onUnauthorized, requests: transport.requests };
 }
 

@@ -4,7 +4,7 @@ import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRe
 import { type ApiClient, createApiClient } from '../shared/api/api_client.ts';
 import { encodeJson } from '../shared/api/json_codec.ts';
 import { TokenStorage } from '../shared/utils/token_storage.ts';
-import { MemoryStorage } from './api_test_support.ts';
+import { MemoryStorage, testApiSettings } from './api_test_support.ts';
 
 /** One request as the service saw it. */
 export type FakeRequest = {
@@ -27,7 +27,12 @@ export class FakeService {
 
   constructor() {
     const adapter: AxiosAdapter = async (config) => this.#answer(config);
-    this.client = createApiClient(() => {}, new TokenStorage('test', new MemoryStorage()), adapter);
+    this.client = createApiClient(
+      testApiSettings,
+      () => {},
+      new TokenStorage('test', new MemoryStorage()),
+      adapter,
+    );
   }
 
   /** Answers `method path` (e.g. "GET /conversion/rate") with the handler's answer from now on. */

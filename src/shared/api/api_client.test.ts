@@ -1,6 +1,6 @@
 import axios, { AxiosError, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, fakeApiClient, fakeTransport } from '../../testing/api_test_support.ts';
+import { failureOf, fakeApiClient, fakeTransport, testApiSettings } from '../../testing/api_test_support.ts';
 import { customerSessionProvider, SessionNotifier } from '../auth/session_notifier.ts';
 import { ProviderContainer } from '../state/container.ts';
 import { customerTokenStorage } from '../utils/token_storage.ts';
@@ -11,6 +11,7 @@ import {
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
+import { apiSettingsProvider } from './api_settings.ts';
 
 describe('request handler', () => {
   it('sends no Authorization header while no token is stored', async () => {
@@ -189,7 +190,10 @@ describe('customerApiClientProvider', () => {
       override logout = logout;
     }
     const container = new ProviderContainer({
-      overrides: [customerSessionProvider.overrideWith(() => new FakeSession())],
+      overrides: [
+        customerSessionProvider.overrideWith(() => new FakeSession()),
+        apiSettingsProvider.overrideWith(() => testApiSettings),
+      ],
     });
     const transport = fakeTransport(() => ({ status: 401 }));
     const previous = axios.defaults.adapter;

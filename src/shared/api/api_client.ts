@@ -6,8 +6,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-// Without the extension: the lint rule that keeps shared code off the app shell exempts exactly this path.
-import { appConfig } from '../../app/config';
 import { customerSessionProvider } from '../auth/session_notifier.ts';
 import { provider } from '../state/provider.ts';
 import { customerTokenStorage, type TokenStorage } from '../utils/token_storage.ts';
@@ -18,6 +16,7 @@ import {
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
+import { type ApiSettings, apiSettingsProvider } from './api_settings.ts';
 import { decodeJson, encodeJson } from './json_codec.ts';
 
 /** GET filters and paging; a key whose value is `undefined` is left out of the address. */
@@ -134,12 +133,13 @@ function requestConfig(options: ApiRequestOptions | undefined) {
  * no retry. `adapter` replaces the browser transport (tests).
  */
 export function createApiClient(
+  settings: ApiSettings,
   onUnauthorized: () => void,
   tokenStorage: TokenStorage,
   adapter?: AxiosAdapter,
 ): ApiClient {
   const http: AxiosInstance = axios.create({
-    baseURL: appConfig.apiBaseUrl,
+    baseURL: settings.apiBaseUrl,
     responseType: 'json',
     transformRequest: [encodeRequestBody],
     transformResponse: [decodeResponseBody],
@@ -175,8 +175,12 @@ export function createApiClient(
 
 /** The one HTTP client of the run; it keeps no customer state, so sign-in and sign-out leave it alone. */
 export const customerApiClientProvider = provider('customerApiClientProvider', (ref) =>
-  createApiClient(() => {
-    // Looked up when a 401 arrives, so it reaches the session notifier of that moment.
-    void ref.container.read(customerSessionProvider.notifier).logout();
-  }, customerTokenStorage),
+  createApiClient(
+    ref.watch(apiSettingsProvider),
+    () => {
+      // Looked up when a 401 arrives, so it reaches the session notifier of that moment.
+      void ref.container.read(customerSessionProvider.notifier).logout();
+    },
+    customerTokenStorage,
+  ),
 );

@@ -1,5 +1,5 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
-import { pickText } from '../../l10n/localized_text.ts';
+import { pickText } from '../locale/localized_text.ts';
 import { errorCodeMessages, genericErrorMessage } from './api_error_texts.ts';
 
 /** Cause of a failed call that the service answered with 401; the session has been ended. */

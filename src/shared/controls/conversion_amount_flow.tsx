@@ -4,7 +4,7 @@ import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRig
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { useLanguage } from '../../l10n/use_language.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { brandPalette as c } from './design_tokens.ts';
 import { MoneyText } from './money_text.tsx';

@@ -5,7 +5,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import { useId } from 'react';
-import { useLanguage } from '../../l10n/use_language.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { currencyDisplayLabel } from '../utils/money_format.ts';
 import { CurrencyFlag } from './currency_flag.tsx';
 import { brandPalette as c } from './design_tokens.ts';

@@ -8,8 +8,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import type { LocalizedText } from '../../l10n/localized_text.ts';
-import { useLanguage } from '../../l10n/use_language.ts';
+import type { LocalizedText } from '../locale/localized_text.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { displayTextStyle, goldGradient } from './design_tokens.ts';
 import { CustomerOverflowMenu } from './overflow_menu.tsx';
 

@@ -1,6 +1,6 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { useLanguage } from '../../l10n/use_language.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { customerTabIndex, customerTabs, useCustomerNavigation } from './customer_tabs.tsx';
 
 const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useLanguage } from '../../l10n/use_language.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { customerTabIndex, customerTabs, useCustomerNavigation } from './customer_tabs.tsx';
 import { brandPalette, navigationTokens } from './design_tokens.ts';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { LocalizedText } from '../../l10n/localized_text.ts';
-import { useLanguage } from '../../l10n/use_language.ts';
+import type { LocalizedText } from '../locale/localized_text.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from './customer_adaptive_scaffold.tsx';
 import { CustomerAppBar } from './customer_app_bar.tsx';
 

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { useLanguage } from '../../l10n/use_language.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 
 export interface MessageBar {

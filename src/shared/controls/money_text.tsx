@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
-import { useLanguage } from '../../l10n/use_language.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { currencySuffix, formatMinorUnitsSeparated } from '../utils/money_format.ts';
 import { CurrencyFlag } from './currency_flag.tsx';
 import { brandPalette } from './design_tokens.ts';

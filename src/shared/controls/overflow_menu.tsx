@@ -4,9 +4,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import type { LocalizedText } from '../../l10n/localized_text.ts';
-import { useLanguage } from '../../l10n/use_language.ts';
 import { customerSessionProvider } from '../auth/session_notifier.ts';
+import type { LocalizedText } from '../locale/localized_text.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { useContainer } from '../state/react.tsx';
 import { useMessageBar } from './message_bar.tsx';
 

@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { useLanguage } from '../../l10n/use_language.ts';
-import type { UploadProgressState } from '../upload_progress_state.ts';
+import { useLanguage } from '../locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { easings } from './design_tokens.ts';
 import { usePrefersReducedMotion } from './reduced_motion.ts';
+import type { UploadProgressState } from './upload_progress_state.ts';
 
 export interface UploadProgressButtonProps {
   state: UploadProgressState;

@@ -4,9 +4,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import type { LocalizedText } from '../../../l10n/localized_text.ts';
-import { useLanguage } from '../../../l10n/use_language.ts';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
+import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import {
   canonicalIranianPhone,

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useLanguage } from '../../../l10n/use_language.ts';
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { localeStorage } from '../../../shared/locale/locale_storage.ts';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useContainer, useWatch } from '../../../shared/state/react.tsx';
 import { authTexts } from './auth_texts.ts';
 

@@ -18,7 +18,6 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { useLanguage } from '../../../l10n/use_language.ts';
 import { CurrencySelectRow } from '../../../shared/controls/currency_select_row.tsx';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '../../../shared/controls/flat_field.tsx';
@@ -26,6 +25,7 @@ import { FormattedTextField } from '../../../shared/controls/formatted_text_fiel
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { currencySuffix, formatMinorUnitsSeparated } from '../../../shared/utils/money_format.ts';
 import { MoneyInputFormatter } from '../../../shared/utils/numeric_input_formatter.ts';

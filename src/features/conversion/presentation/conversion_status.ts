@@ -1,5 +1,5 @@
-import type { LocalizedText } from '../../../l10n/localized_text.ts';
 import type { StatusBadgeProps } from '../../../shared/controls/status_badge.tsx';
+import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
 /** The badge of a conversion's status; a status the app does not know counts as in progress, under its own name. */

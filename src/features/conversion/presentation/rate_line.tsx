@@ -1,5 +1,5 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { useLanguage } from '../../../l10n/use_language.ts';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { normalizeRateDisplay } from '../../../shared/utils/money_format.ts';
 import { conversionTexts } from './conversion_texts.ts';
 

@@ -1,4 +1,4 @@
-import { useLanguage } from '../../../l10n/use_language.ts';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { formatDateForLocale } from '../../../shared/utils/date_format.ts';
 import { displayTimeZoneProvider } from '../../../shared/utils/display_time_zone.ts';

@@ -1,8 +1,8 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useNavigate } from 'react-router';
-import { useLanguage } from '../../../l10n/use_language.ts';
 import { AppBarAction } from '../../../shared/controls/customer_app_bar.tsx';
 import { InterimScreen, InterimTabScreen } from '../../../shared/controls/interim_screen.tsx';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
 
 // Stand-ins until the wallet screens are built.
 

@@ -1,7 +1,7 @@
-import { localeProvider } from '../shared/locale/locale_notifier';
-import { useWatch } from '../shared/state/react';
-import { localizeDigits, localizeSeparatedNumber } from '../shared/utils/persian_digits';
+import { useWatch } from '../state/react';
+import { localizeDigits, localizeSeparatedNumber } from '../utils/persian_digits';
 import { resolveLanguageCode, type SupportedLanguageCode } from './app_localizations';
+import { localeProvider } from './locale_notifier';
 import { type LocalizedText, pickText } from './localized_text';
 
 export type Language = {

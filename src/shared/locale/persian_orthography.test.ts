@@ -69,7 +69,7 @@ const sources = import.meta.glob<string>('/src/**/*.{ts,tsx}', {
 
 describe('Persian texts of the app', () => {
   it('covers the whole source tree', () => {
-    expect(Object.keys(sources)).toContain('/src/l10n/localized_text.ts');
+    expect(Object.keys(sources)).toContain('/src/shared/locale/localized_text.ts');
   });
 
   it('write every listed word with its non-joiner', () => {
