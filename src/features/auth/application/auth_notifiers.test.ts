@@ -10,7 +10,7 @@ import { MemoryStorage } from '../../../testing/api_test_support.ts';
 import { FakeService } from '../../../testing/fake_service_client.ts';
 import { kycStatusJson } from '../../../testing/kyc_fixtures.ts';
 import { kycNotifierProvider } from '../../kyc/index.ts';
-import { customerAuthNotifierProvider } from './customer_auth_notifier.ts';
+import { customerAuthNotifierProvider } from './auth_notifier.ts';
 import { passwordResetNotifierProvider } from './password_reset_notifier.ts';
 
 const wrongPair = { status: 401, body: { code: 'INVALID_CREDENTIALS', error: 'Wrong e-mail or password.' } };

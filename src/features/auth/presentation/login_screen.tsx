@@ -8,7 +8,7 @@ import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.t
 import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
+import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';

@@ -13,7 +13,7 @@ import {
   IranianPhoneInputFormatter,
   isCompleteIranianPhoneDisplay,
 } from '../../../shared/utils/iranian_format_input_formatters.ts';
-import { customerAuthNotifierProvider } from '../application/customer_auth_notifier.ts';
+import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import { AuthLinkButton, AuthSubmitBlock, useMountedRef } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';

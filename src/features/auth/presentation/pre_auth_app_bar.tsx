@@ -2,9 +2,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useNavigate } from 'react-router';
-import { appBarCircleSx } from '../../../shared/controls/customer_app_bar.tsx';
 import { goldGradient } from '../../../shared/controls/design_tokens.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { appBarCircleSx } from '../../../shared/shell/app_bar.tsx';
 import { authTexts } from './auth_texts.ts';
 import { PreAuthLanguageToggle } from './pre_auth_language_toggle.tsx';
 

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
+import type { AsyncValue } from '../../../shared/state/async_value.ts';
+import type { Currency } from '../../wallet/index.ts';
+import { currencyExponent } from '../../wallet/index.ts';
 import {
   ConversionAmountFlow,
   type ConversionFlowVariant,
   type FlowAlignment,
-} from '../../../shared/controls/conversion_amount_flow.tsx';
-import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import type { Currency } from '../../wallet/index.ts';
-import { currencyExponent } from '../../wallet/index.ts';
+} from './conversion_amount_flow.tsx';
 
 /** The two sides of a quote or a conversion. */
 export interface ConversionSides {

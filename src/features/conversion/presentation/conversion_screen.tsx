@@ -1,9 +1,9 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { CustomerAdaptiveScaffold } from '../../../shared/controls/customer_adaptive_scaffold.tsx';
-import { AppBarAction, CustomerAppBar } from '../../../shared/controls/customer_app_bar.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
+import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';

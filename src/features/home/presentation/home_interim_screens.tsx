@@ -1,4 +1,4 @@
-import { InterimTabScreen } from '../../../shared/controls/interim_screen.tsx';
+import { InterimTabScreen } from '../../../shared/shell/interim_screen.tsx';
 
 // Stand-in until the home screen is built.
 export function HomeScreen() {

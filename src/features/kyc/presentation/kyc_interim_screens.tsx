@@ -1,4 +1,4 @@
-import { InterimScreen } from '../../../shared/controls/interim_screen.tsx';
+import { InterimScreen } from '../../../shared/shell/interim_screen.tsx';
 
 // Stand-in until the verification wizard is built.
 export function KycWizardScreen() {

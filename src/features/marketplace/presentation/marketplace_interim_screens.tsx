@@ -1,8 +1,8 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useNavigate } from 'react-router';
-import { AppBarAction } from '../../../shared/controls/customer_app_bar.tsx';
-import { InterimScreen, InterimTabScreen } from '../../../shared/controls/interim_screen.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { AppBarAction } from '../../../shared/shell/app_bar.tsx';
+import { InterimScreen, InterimTabScreen } from '../../../shared/shell/interim_screen.tsx';
 
 // Stand-ins until the marketplace screens are built.
 

@@ -1,4 +1,4 @@
-import { InterimScreen } from '../../../shared/controls/interim_screen.tsx';
+import { InterimScreen } from '../../../shared/shell/interim_screen.tsx';
 
 // Stand-in until the notifications screen is built.
 export function NotificationsScreen() {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { brandPalette, navigationTokens } from '../controls/design_tokens.ts';
 import { useLanguage } from '../locale/use_language.ts';
-import { customerTabIndex, customerTabs, useCustomerNavigation } from './customer_tabs.tsx';
-import { brandPalette, navigationTokens } from './design_tokens.ts';
+import { customerTabIndex, customerTabs, useCustomerNavigation } from './tabs.tsx';
 
 const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };
 

@@ -1,9 +1,9 @@
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type Location, Outlet, Route, Routes, useLocation, useMatches, useNavigate } from 'react-router';
-import { type CustomerNavigation, CustomerNavigationContext } from '../../shared/controls/customer_tabs.tsx';
-import { branchCount, branchInitialPaths, tabRoutes } from './customer_routes.ts';
-import type { PushedScreens } from './pushed_screens.ts';
-import { RoutedScreen } from './routed_screen.tsx';
+import { type CustomerNavigation, CustomerNavigationContext } from '../../shared/shell/tabs.tsx';
+import type { PushedScreens } from '../router/pushed_screens.ts';
+import { RoutedScreen } from '../router/routed_screen.tsx';
+import { branchCount, branchInitialPaths, tabRoutes } from '../router/routes.ts';
 
 /** Route handle that marks the routes of the tab area. */
 export interface TabRouteHandle {

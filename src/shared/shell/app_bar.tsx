@@ -8,9 +8,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { displayTextStyle, goldGradient } from '../controls/design_tokens.ts';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
-import { displayTextStyle, goldGradient } from './design_tokens.ts';
 import { CustomerOverflowMenu } from './overflow_menu.tsx';
 
 const texts = {

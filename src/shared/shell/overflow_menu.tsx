@@ -5,10 +5,10 @@ import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { customerSessionProvider } from '../auth/session_notifier.ts';
+import { useMessageBar } from '../controls/message_bar.tsx';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
 import { useContainer } from '../state/react.tsx';
-import { useMessageBar } from './message_bar.tsx';
 
 const texts = {
   menu: { en: 'Account menu', fa: 'منوی حساب' },

@@ -4,15 +4,15 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier.ts';
 import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
-import { useCustomerNavigation } from '../../shared/controls/customer_tabs.tsx';
-import { InterimScreen, InterimTabScreen } from '../../shared/controls/interim_screen.tsx';
 import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
+import { InterimScreen, InterimTabScreen } from '../../shared/shell/interim_screen.tsx';
+import { useCustomerNavigation } from '../../shared/shell/tabs.tsx';
 import { ProviderContainer } from '../../shared/state/container.ts';
 import { ProviderScope } from '../../shared/state/react.tsx';
 import { TokenStorage } from '../../shared/utils/token_storage.ts';
 import { MemoryStorage } from '../../testing/api_test_support.ts';
 import { AppThemeProvider } from '../theme_provider.tsx';
-import { createCustomerRouter } from './customer_router_provider.tsx';
+import { createCustomerRouter } from './router_provider.tsx';
 
 // Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
 // and the account list that answers it.

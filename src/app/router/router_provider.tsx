@@ -3,13 +3,13 @@ import { watchSessionChanges } from '../../shared/auth/session_invalidation.ts';
 import { customerSessionProvider } from '../../shared/auth/session_notifier.ts';
 import type { ProviderContainer } from '../../shared/state/container.ts';
 import { provider } from '../../shared/state/provider.ts';
-import { _invalidateCustomerSessionProviders } from '../customer_session_providers.ts';
-import { customerRedirect, publicPaths } from './customer_redirect.ts';
-import { type CustomerRoute, tabRoutes, topLevelRoutes } from './customer_routes.ts';
-import { CustomerShell, type TabRouteHandle } from './customer_shell.tsx';
+import { _invalidateCustomerSessionProviders } from '../session_providers.ts';
+import { CustomerShell, type TabRouteHandle } from '../shell/tab_shell.tsx';
 import { PushedScreens } from './pushed_screens.ts';
+import { customerRedirect, publicPaths } from './redirect.ts';
 import { RouteErrorScreen } from './route_error_screen.tsx';
 import { RoutedScreen } from './routed_screen.tsx';
+import { type CustomerRoute, tabRoutes, topLevelRoutes } from './routes.ts';
 
 // The launch backdrop shows while the first screen's code loads.
 function NothingBeforeTheFirstScreen() {

@@ -3,8 +3,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
-import { CustomerAdaptiveScaffold } from './customer_adaptive_scaffold.tsx';
-import { CustomerAppBar } from './customer_app_bar.tsx';
+import { CustomerAdaptiveScaffold } from './adaptive_scaffold.tsx';
+import { CustomerAppBar } from './app_bar.tsx';
 
 const notAvailable: LocalizedText = {
   en: 'This screen is not available yet.',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerRedirect, type RedirectInput } from './customer_redirect.ts';
+import { customerRedirect, type RedirectInput } from './redirect.ts';
 
 const base: RedirectInput = { signedIn: false, pathname: '/', search: '', remembered: undefined };
 

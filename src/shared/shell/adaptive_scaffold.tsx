@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { CustomerNavBar } from './customer_nav_bar.tsx';
-import { CustomerNavRail } from './customer_nav_rail.tsx';
-import { brandPalette } from './design_tokens.ts';
-import { ResponsiveBody, useIsWideScreen } from './responsive_body.tsx';
+import { brandPalette } from '../controls/design_tokens.ts';
+import { ResponsiveBody, useIsWideScreen } from '../controls/responsive_body.tsx';
+import { CustomerNavBar } from './nav_bar.tsx';
+import { CustomerNavRail } from './nav_rail.tsx';
 
 export interface CustomerAdaptiveScaffoldProps {
   appBar?: ReactNode;

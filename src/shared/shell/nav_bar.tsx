@@ -1,7 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLanguage } from '../locale/use_language.ts';
-import { customerTabIndex, customerTabs, useCustomerNavigation } from './customer_tabs.tsx';
+import { customerTabIndex, customerTabs, useCustomerNavigation } from './tabs.tsx';
 
 const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };
 
