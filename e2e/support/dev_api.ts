@@ -39,3 +39,10 @@ export async function armFault(
   const response = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
   expect(response.status()).toBe(201);
 }
+
+/** A session of the demo customer for calls made by the test itself. */
+export async function apiToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post(`${apiOrigin}/auth/login`, { data: demo });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
