@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { paths } from '../../src/shared/shell/paths.ts';
 
 // Page models by roles and the screens' own texts, in either language.
 const either = (en: string, fa: string) => new RegExp(`^(${escapeRegExp(en)}|${escapeRegExp(fa)})$`);
@@ -55,7 +56,7 @@ export class LoginPage {
   }
 
   async goto(): Promise<void> {
-    await this.page.goto('/login');
+    await this.page.goto(paths.login());
     await expect(this.submit).toBeVisible();
   }
 
@@ -86,7 +87,7 @@ export class OtpLoginPage {
   }
 
   async goto(): Promise<void> {
-    await this.page.goto('/login/otp');
+    await this.page.goto(paths.otpLogin());
     await expect(this.sendCode).toBeVisible();
   }
 }
@@ -109,7 +110,7 @@ export class RegisterPage {
   }
 
   async goto(): Promise<void> {
-    await this.page.goto('/register');
+    await this.page.goto(paths.register());
     await expect(this.submit).toBeVisible();
   }
 
@@ -138,7 +139,7 @@ export class ForgotPasswordPage {
   }
 
   async goto(): Promise<void> {
-    await this.page.goto('/forgot-password');
+    await this.page.goto(paths.forgotPassword());
     await expect(this.sendResetCode).toBeVisible();
   }
 }

@@ -47,22 +47,24 @@ function ChunkScreen<P extends object>({ chunk, query }: { chunk: ScreenChunk<P>
   return <Component {...chunk.propsOf(query)} />;
 }
 
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  propsOf: (query: URLSearchParams) => P,
+/** The query parameters a screen takes as optional texts; it parses them itself. */
+type QueryProps<K extends string> = { [N in K]?: string };
+
+/**
+ * The screen exported as `name` by the module that `load` imports, given the named query parameters of
+ * its location as props.
+ */
+export function lazyScreen<K extends string, N extends string>(
+  load: () => Promise<Record<N, ComponentType<QueryProps<K>>>>,
+  name: N,
+  queryNames: readonly K[],
 ): LazyScreen {
-  return new ScreenChunk(load, propsOf);
+  return new ScreenChunk(async () => (await load())[name], queryOf(queryNames));
 }
 
-/** The screen takes no query parameters. */
-export const noQuery = (): Record<string, never> => ({});
-
-/** Picks the named query parameters as optional texts; the screen parses them itself. */
-export function queryOf<K extends string>(
-  ...names: readonly K[]
-): (query: URLSearchParams) => { [N in K]?: string } {
+function queryOf<K extends string>(names: readonly K[]): (query: URLSearchParams) => QueryProps<K> {
   return (query) => {
-    const props: { [N in K]?: string } = {};
+    const props: QueryProps<K> = {};
     for (const name of names) {
       const value = query.get(name);
       if (value !== null) props[name] = value;

@@ -1,9 +1,11 @@
+import { paths } from '../../shared/shell/paths.ts';
+
 /** The four sign-in paths a signed-out user may see; every other path needs a session. */
 export const publicPaths: ReadonlySet<string> = new Set([
-  '/login',
-  '/register',
-  '/login/otp',
-  '/forgot-password',
+  paths.login.path,
+  paths.register.path,
+  paths.otpLogin.path,
+  paths.forgotPassword.path,
 ]);
 
 export interface RedirectInput {
@@ -31,8 +33,9 @@ export interface RedirectDecision {
 export function customerRedirect(input: RedirectInput): RedirectDecision {
   const signedIn = input.signedIn === true;
   const isPublic = publicPaths.has(normalisePath(input.pathname));
-  if (signedIn && isPublic) return { redirectTo: input.remembered ?? '/', remembered: undefined };
-  if (!signedIn && !isPublic) return { redirectTo: '/login', remembered: `${input.pathname}${input.search}` };
+  if (signedIn && isPublic) return { redirectTo: input.remembered ?? paths.home(), remembered: undefined };
+  if (!signedIn && !isPublic)
+    return { redirectTo: paths.login(), remembered: `${input.pathname}${input.search}` };
   return { redirectTo: undefined, remembered: input.remembered };
 }
 

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { useLanguage } from '../../shared/locale/use_language.ts';
+import { paths } from '../../shared/shell/paths.ts';
 
 const texts = {
   notFound: { en: 'This page does not exist.', fa: 'این صفحه وجود ندارد.' },
@@ -35,7 +36,7 @@ export function RouteErrorScreen() {
     >
       <Typography>{t(notFound ? texts.notFound : texts.failed)}</Typography>
       {/* A full load: it also retries a screen whose download failed. */}
-      <Button variant="contained" href="/">
+      <Button variant="contained" href={paths.home()}>
         {t(texts.home)}
       </Button>
     </Box>

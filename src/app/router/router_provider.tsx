@@ -71,13 +71,13 @@ export function createCustomerRouter(
             element: <RoutedScreen screen={route.screen} />,
           }),
         ),
-        // The shell shows these itself, each in its branch; the route only marks the branch.
+        // The shell shows these itself, each in its tab's branch; the route only marks the tab.
         ...tabRoutes.map(
           (route): RouteObject => ({
             path: route.path,
             loader: preload(route),
             element: null,
-            handle: { branch: route.branch } satisfies TabRouteHandle,
+            handle: { tab: route.tab } satisfies TabRouteHandle,
           }),
         ),
       ],

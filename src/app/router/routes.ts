@@ -1,4 +1,7 @@
-import { type LazyScreen, lazyScreen, noQuery, queryOf } from './lazy_screen.tsx';
+import type { ComponentType } from 'react';
+import { paths, type RoutePath } from '../../shared/shell/paths.ts';
+import { type CustomerTabKey, customerTabs } from '../../shared/shell/tabs.tsx';
+import { type LazyScreen, lazyScreen } from './lazy_screen.tsx';
 
 export interface CustomerRoute {
   readonly path: string;
@@ -6,215 +9,82 @@ export interface CustomerRoute {
 }
 
 export interface TabRoute extends CustomerRoute {
-  /** The tab branch that shows this route. */
-  readonly branch: number;
+  /** The tab whose branch shows this route. */
+  readonly tab: CustomerTabKey;
 }
 
+type ScreenModule<K extends string, N extends string> = Record<N, ComponentType<{ [Q in K]?: string }>>;
+
 // Each screen is its own chunk, so the first screen downloads only what it uses.
+function route<K extends string, N extends string>(
+  path: RoutePath<K>,
+  load: () => Promise<ScreenModule<K, N>>,
+  name: N,
+): CustomerRoute {
+  return { path: path.path, screen: lazyScreen(load, name, path.query) };
+}
+
+function tabRoute<K extends string, N extends string>(
+  tab: CustomerTabKey,
+  path: RoutePath<K>,
+  load: () => Promise<ScreenModule<K, N>>,
+  name: N,
+): TabRoute {
+  return { tab, ...route(path, load, name) };
+}
+
+const auth = {
+  login: () => import('../../features/auth/presentation/login_screen.tsx'),
+  otpLogin: () => import('../../features/auth/presentation/otp_login_screen.tsx'),
+  forgotPassword: () => import('../../features/auth/presentation/forgot_password_screen.tsx'),
+  register: () => import('../../features/auth/presentation/register_screen.tsx'),
+};
+const kyc = () => import('../../features/kyc/presentation/kyc_interim_screens.tsx');
+const notifications = () =>
+  import('../../features/notifications/presentation/notifications_interim_screens.tsx');
+const profile = () => import('../../features/profile/presentation/profile_interim_screens.tsx');
+const settings = () => import('../../features/settings/presentation/settings_interim_screens.tsx');
+const home = () => import('../../features/home/presentation/home_interim_screens.tsx');
+const wallet = () => import('../../features/wallet/presentation/wallet_interim_screens.tsx');
+const conversion = () => import('../../features/conversion/presentation/conversion_screen.tsx');
+const conversionHistory = () =>
+  import('../../features/conversion/presentation/conversion_history_screen.tsx');
+const payout = () => import('../../features/payout/presentation/payout_interim_screens.tsx');
+const marketplace = () => import('../../features/marketplace/presentation/marketplace_interim_screens.tsx');
 
 /** Screens outside the tab area, without tab navigation. */
 export const topLevelRoutes: readonly CustomerRoute[] = [
-  {
-    path: '/login',
-    screen: lazyScreen(
-      () => import('../../features/auth/presentation/login_screen.tsx').then((m) => m.LoginScreen),
-      noQuery,
-    ),
-  },
-  {
-    path: '/login/otp',
-    screen: lazyScreen(
-      () => import('../../features/auth/presentation/otp_login_screen.tsx').then((m) => m.OtpLoginScreen),
-      noQuery,
-    ),
-  },
-  {
-    path: '/forgot-password',
-    screen: lazyScreen(
-      () =>
-        import('../../features/auth/presentation/forgot_password_screen.tsx').then(
-          (m) => m.ForgotPasswordScreen,
-        ),
-      noQuery,
-    ),
-  },
-  {
-    path: '/register',
-    screen: lazyScreen(
-      () => import('../../features/auth/presentation/register_screen.tsx').then((m) => m.RegisterScreen),
-      noQuery,
-    ),
-  },
-  {
-    path: '/kyc/submit',
-    screen: lazyScreen(
-      () => import('../../features/kyc/presentation/kyc_interim_screens.tsx').then((m) => m.KycWizardScreen),
-      noQuery,
-    ),
-  },
-  {
-    path: '/notifications',
-    screen: lazyScreen(
-      () =>
-        import('../../features/notifications/presentation/notifications_interim_screens.tsx').then(
-          (m) => m.NotificationsScreen,
-        ),
-      noQuery,
-    ),
-  },
-  {
-    path: '/profile',
-    screen: lazyScreen(
-      () =>
-        import('../../features/profile/presentation/profile_interim_screens.tsx').then(
-          (m) => m.ProfileScreen,
-        ),
-      noQuery,
-    ),
-  },
-  {
-    path: '/settings',
-    screen: lazyScreen(
-      () =>
-        import('../../features/settings/presentation/settings_interim_screens.tsx').then(
-          (m) => m.SettingsScreen,
-        ),
-      noQuery,
-    ),
-  },
-  {
-    path: '/saved-accounts',
-    screen: lazyScreen(
-      () =>
-        import('../../features/payout/presentation/payout_interim_screens.tsx').then(
-          (m) => m.SavedAccountsScreen,
-        ),
-      queryOf('kind', 'currency'),
-    ),
-  },
+  route(paths.login, auth.login, 'LoginScreen'),
+  route(paths.otpLogin, auth.otpLogin, 'OtpLoginScreen'),
+  route(paths.forgotPassword, auth.forgotPassword, 'ForgotPasswordScreen'),
+  route(paths.register, auth.register, 'RegisterScreen'),
+  route(paths.kycSubmit, kyc, 'KycWizardScreen'),
+  route(paths.notifications, notifications, 'NotificationsScreen'),
+  route(paths.profile, profile, 'ProfileScreen'),
+  route(paths.settings, settings, 'SettingsScreen'),
+  route(paths.savedAccounts, payout, 'SavedAccountsScreen'),
 ];
 
-/** The five tab branches' screens; the first route of each branch is its initial location. */
+/** The tab area's screens; the first route of each tab is where its branch starts. */
 export const tabRoutes: readonly TabRoute[] = [
-  {
-    branch: 0,
-    path: '/',
-    screen: lazyScreen(
-      () => import('../../features/home/presentation/home_interim_screens.tsx').then((m) => m.HomeScreen),
-      noQuery,
-    ),
-  },
-  {
-    branch: 1,
-    path: '/wallet',
-    screen: lazyScreen(
-      () =>
-        import('../../features/wallet/presentation/wallet_interim_screens.tsx').then((m) => m.WalletScreen),
-      noQuery,
-    ),
-  },
-  {
-    branch: 1,
-    path: '/wallet/deposit',
-    screen: lazyScreen(
-      () =>
-        import('../../features/wallet/presentation/wallet_interim_screens.tsx').then((m) => m.DepositScreen),
-      queryOf('currency'),
-    ),
-  },
-  {
-    branch: 1,
-    path: '/wallet/history',
-    screen: lazyScreen(
-      () =>
-        import('../../features/wallet/presentation/wallet_interim_screens.tsx').then(
-          (m) => m.WalletHistoryScreen,
-        ),
-      queryOf('depositId'),
-    ),
-  },
-  // The conversion screens have a branch of their own although their paths begin with /wallet/.
-  {
-    branch: 2,
-    path: '/wallet/convert',
-    screen: lazyScreen(
-      () =>
-        import('../../features/conversion/presentation/conversion_screen.tsx').then(
-          (m) => m.ConversionScreen,
-        ),
-      queryOf('currency'),
-    ),
-  },
-  {
-    branch: 2,
-    path: '/wallet/conversions',
-    screen: lazyScreen(
-      () =>
-        import('../../features/conversion/presentation/conversion_history_screen.tsx').then(
-          (m) => m.ConversionHistoryScreen,
-        ),
-      queryOf('conversionId'),
-    ),
-  },
-  {
-    branch: 3,
-    path: '/payout',
-    screen: lazyScreen(
-      () =>
-        import('../../features/payout/presentation/payout_interim_screens.tsx').then((m) => m.PayoutScreen),
-      queryOf('currency'),
-    ),
-  },
-  {
-    branch: 3,
-    path: '/payout/history',
-    screen: lazyScreen(
-      () =>
-        import('../../features/payout/presentation/payout_interim_screens.tsx').then(
-          (m) => m.PayoutHistoryScreen,
-        ),
-      queryOf('payoutId'),
-    ),
-  },
-  {
-    branch: 4,
-    path: '/marketplace',
-    screen: lazyScreen(
-      () =>
-        import('../../features/marketplace/presentation/marketplace_interim_screens.tsx').then(
-          (m) => m.MarketplaceScreen,
-        ),
-      queryOf('listing'),
-    ),
-  },
-  {
-    branch: 4,
-    path: '/marketplace/new',
-    screen: lazyScreen(
-      () =>
-        import('../../features/marketplace/presentation/marketplace_interim_screens.tsx').then(
-          (m) => m.NewListingScreen,
-        ),
-      noQuery,
-    ),
-  },
-  {
-    branch: 4,
-    path: '/marketplace/trades',
-    screen: lazyScreen(
-      () =>
-        import('../../features/marketplace/presentation/marketplace_interim_screens.tsx').then(
-          (m) => m.TradesScreen,
-        ),
-      noQuery,
-    ),
-  },
+  tabRoute('home', paths.home, home, 'HomeScreen'),
+  tabRoute('wallet', paths.wallet, wallet, 'WalletScreen'),
+  tabRoute('wallet', paths.walletDeposit, wallet, 'DepositScreen'),
+  tabRoute('wallet', paths.walletHistory, wallet, 'WalletHistoryScreen'),
+  // The conversion screens have a tab of their own although their paths begin with /wallet/.
+  tabRoute('convert', paths.convert, conversion, 'ConversionScreen'),
+  tabRoute('convert', paths.conversionHistory, conversionHistory, 'ConversionHistoryScreen'),
+  tabRoute('payout', paths.payout, payout, 'PayoutScreen'),
+  tabRoute('payout', paths.payoutHistory, payout, 'PayoutHistoryScreen'),
+  tabRoute('marketplace', paths.marketplace, marketplace, 'MarketplaceScreen'),
+  tabRoute('marketplace', paths.newListing, marketplace, 'NewListingScreen'),
+  tabRoute('marketplace', paths.trades, marketplace, 'TradesScreen'),
 ];
 
-export const branchCount = 5;
-
-/** Where each branch starts: its first route. */
-export const branchInitialPaths: readonly string[] = Array.from(
-  { length: branchCount },
-  (_, branch) => tabRoutes.find((route) => route.branch === branch)?.path ?? '/',
-);
+/** Where each tab's branch starts: its first route. */
+export const tabInitialPaths: Readonly<Record<CustomerTabKey, string>> = Object.fromEntries(
+  customerTabs.map((tab) => [
+    tab.key,
+    tabRoutes.find((route) => route.tab === tab.key)?.path ?? paths.home.path,
+  ]),
+) as Record<CustomerTabKey, string>;

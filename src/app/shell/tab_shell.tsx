@@ -1,22 +1,29 @@
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type Location, Outlet, Route, Routes, useLocation, useMatches, useNavigate } from 'react-router';
-import { type CustomerNavigation, CustomerNavigationContext } from '../../shared/shell/tabs.tsx';
+import {
+  type CustomerNavigation,
+  CustomerNavigationContext,
+  type CustomerTabKey,
+  customerTabIndex,
+  customerTabs,
+} from '../../shared/shell/tabs.tsx';
 import type { PushedScreens } from '../router/pushed_screens.ts';
 import { RoutedScreen } from '../router/routed_screen.tsx';
-import { branchCount, branchInitialPaths, tabRoutes } from '../router/routes.ts';
+import { tabInitialPaths, tabRoutes } from '../router/routes.ts';
 
 /** Route handle that marks the routes of the tab area. */
 export interface TabRouteHandle {
-  readonly branch: number;
+  readonly tab: CustomerTabKey;
 }
 
+/** The branch (position in the tab table) of the route marked by `handle`, if it is a tab route. */
 function branchOf(handle: unknown): number | undefined {
-  if (typeof handle !== 'object' || handle === null || !('branch' in handle)) return undefined;
-  return typeof handle.branch === 'number' ? handle.branch : undefined;
+  if (typeof handle !== 'object' || handle === null || !('tab' in handle)) return undefined;
+  return typeof handle.tab === 'string' ? customerTabIndex(handle.tab) : undefined;
 }
 
 type BranchLocations = readonly (Location | undefined)[];
-const noBranches: BranchLocations = Array.from({ length: branchCount }, () => undefined);
+const noBranches: BranchLocations = customerTabs.map(() => undefined);
 
 /**
  * The app's root layout. On a tab route it shows the tab area: every branch visited so far stays
@@ -47,8 +54,9 @@ export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
   const isPushed = pushed.isShown(location.key);
   const navigation = useMemo<CustomerNavigation>(
     () => ({
-      selectTab(index) {
-        const initial = branchInitialPaths[index] ?? '/';
+      selectTab(tab) {
+        const index = customerTabIndex(tab);
+        const initial = tabInitialPaths[tab];
         const left = shown[index];
         const target =
           index === activeBranch || left === undefined ? initial : `${left.pathname}${left.search}`;
@@ -77,7 +85,7 @@ export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
           <div key={index} hidden={hidden} inert={hidden}>
-            <Branch branch={index} location={branchLocation} />
+            <Branch tab={customerTabs[index]!.key} location={branchLocation} />
           </div>
         );
       })}
@@ -87,12 +95,12 @@ export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
 }
 
 /** One branch's screens, matched against the branch's own location. */
-const Branch = memo(function Branch({ branch, location }: { branch: number; location: Location }) {
+const Branch = memo(function Branch({ tab, location }: { tab: CustomerTabKey; location: Location }) {
   return (
     <Suspense fallback={null}>
       <Routes location={location}>
         {tabRoutes
-          .filter((route) => route.branch === branch)
+          .filter((route) => route.tab === tab)
           .map((route) => (
             <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
           ))}

@@ -12,6 +12,7 @@ import { displayTextStyle, goldGradient } from '../controls/design_tokens.ts';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
 import { CustomerOverflowMenu } from './overflow_menu.tsx';
+import { paths } from './paths.ts';
 
 const texts = {
   back: { en: 'Back', fa: 'بازگشت' },
@@ -116,7 +117,7 @@ export function CustomerNotificationsIconButton() {
     <AppBarAction
       tooltip={t(texts.notifications)}
       icon={<NotificationsOutlinedIcon />}
-      onClick={() => void navigate('/notifications')}
+      onClick={() => void navigate(paths.notifications())}
     />
   );
 }

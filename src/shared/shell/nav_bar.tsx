@@ -1,9 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLanguage } from '../locale/use_language.ts';
-import { customerTabIndex, customerTabs, useCustomerNavigation } from './tabs.tsx';
-
-const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };
+import { customerTabIndex, customerTabs, navigationLabel, useCustomerNavigation } from './tabs.tsx';
 
 /** The tab navigation of narrow windows, at the bottom of a tab's first screen. */
 export function CustomerNavBar({ tabKey }: { tabKey: string }) {
@@ -14,10 +12,10 @@ export function CustomerNavBar({ tabKey }: { tabKey: string }) {
   return (
     <BottomNavigation
       component="nav"
-      aria-label={t(navLabel)}
+      aria-label={t(navigationLabel)}
       showLabels
       value={selected}
-      onChange={(_event, index: number) => navigation.selectTab(index)}
+      onChange={(_event, index: number) => navigation.selectTab(customerTabs[index]!.key)}
       sx={{ flexShrink: 0 }}
     >
       {customerTabs.map((tab, index) => (

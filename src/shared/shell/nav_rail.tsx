@@ -3,9 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { brandPalette, navigationTokens } from '../controls/design_tokens.ts';
 import { useLanguage } from '../locale/use_language.ts';
-import { customerTabIndex, customerTabs, useCustomerNavigation } from './tabs.tsx';
-
-const navLabel = { en: 'Main navigation', fa: 'ناوبری اصلی' };
+import { customerTabIndex, customerTabs, navigationLabel, useCustomerNavigation } from './tabs.tsx';
 
 /** The tab navigation of wide windows, down the start side of a tab's first screen. */
 export function CustomerNavRail({ tabKey }: { tabKey: string }) {
@@ -15,7 +13,7 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
   return (
     <Box
       component="nav"
-      aria-label={t(navLabel)}
+      aria-label={t(navigationLabel)}
       sx={{
         width: 80,
         flexShrink: 0,
@@ -32,7 +30,7 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
         return (
           <ButtonBase
             key={tab.key}
-            onClick={() => navigation.selectTab(index)}
+            onClick={() => navigation.selectTab(tab.key)}
             aria-current={isSelected ? 'page' : undefined}
             sx={{
               flexDirection: 'column',

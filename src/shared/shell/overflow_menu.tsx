@@ -9,6 +9,7 @@ import { useMessageBar } from '../controls/message_bar.tsx';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
 import { useContainer } from '../state/react.tsx';
+import { paths } from './paths.ts';
 
 const texts = {
   menu: { en: 'Account menu', fa: 'منوی حساب' },
@@ -55,10 +56,10 @@ export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: stri
         <MoreVertIcon sx={iconSize === undefined ? undefined : { fontSize: iconSize }} />
       </IconButton>
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => go('/profile')}>
+        <MenuItem sx={{ minHeight: 48 }} onClick={() => go(paths.profile())}>
           {t(texts.profile)}
         </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => go('/settings')}>
+        <MenuItem sx={{ minHeight: 48 }} onClick={() => go(paths.settings())}>
           {t(texts.settings)}
         </MenuItem>
         <MenuItem sx={{ minHeight: 48 }} onClick={logout}>

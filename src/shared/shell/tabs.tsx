@@ -23,6 +23,9 @@ export const customerTabs: readonly CustomerTab[] = [
   { key: 'marketplace', label: { en: 'Marketplace', fa: 'بازارچه' }, icon: <StorefrontOutlinedIcon /> },
 ];
 
+/** The accessible name of the tab navigation, bar or rail. */
+export const navigationLabel: LocalizedText = { en: 'Main navigation', fa: 'ناوبری اصلی' };
+
 /** Position of a tab key; an unknown key selects the first tab. */
 export function customerTabIndex(key: string): number {
   const index = customerTabs.findIndex((tab) => tab.key === key);
@@ -34,8 +37,8 @@ export function customerTabIndex(key: string): number {
  * The router shell provides it; shared code only knows this shape.
  */
 export interface CustomerNavigation {
-  /** Shows branch `index`; selecting the branch already shown returns it to its first screen. */
-  selectTab(index: number): void;
+  /** Shows the tab's branch; selecting the tab already shown returns it to its first screen. */
+  selectTab(tab: CustomerTabKey): void;
   /** Opens `path` on top of the current screen and waits for the value it closes with. */
   pushForResult<T>(path: string): Promise<T | undefined>;
   /** Closes the screen opened by `pushForResult` with `value`; false when this screen was not pushed. */

@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { passwordResetNotifierProvider } from '../application/password_reset_notifier.ts';
 import { AuthLinkButton, AuthSubmitBlock, useMountedRef } from './auth_form_parts.tsx';
@@ -41,7 +42,7 @@ export function ForgotPasswordScreen() {
     const done = await notifier.confirm(trimmedCode, email.trim(), newPassword);
     if (!done || !mounted.current) return;
     messageBar.show(t(authTexts.passwordReset));
-    void navigate('/login');
+    void navigate(paths.login());
   };
 
   const submit = (event: FormEvent) => {

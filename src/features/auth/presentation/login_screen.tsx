@@ -7,6 +7,7 @@ import { version } from '../../../../package.json';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
@@ -78,7 +79,7 @@ export function LoginScreen() {
         <Box sx={{ display: 'flex', justifyContent: dir === 'rtl' ? 'flex-start' : 'flex-end', mt: -1 }}>
           <AuthLinkButton
             label={t(authTexts.forgotPassword)}
-            onClick={() => void navigate('/forgot-password')}
+            onClick={() => void navigate(paths.forgotPassword())}
             disabled={loading}
           />
         </Box>
@@ -90,12 +91,12 @@ export function LoginScreen() {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <AuthLinkButton
             label={t(authTexts.logInWithCodeInstead)}
-            onClick={() => void navigate('/login/otp')}
+            onClick={() => void navigate(paths.otpLogin())}
             disabled={loading}
           />
           <AuthLinkButton
             label={t(authTexts.createAccountLink)}
-            onClick={() => void navigate('/register')}
+            onClick={() => void navigate(paths.register())}
             disabled={loading}
           />
         </Box>

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { goldGradient } from '../../../shared/controls/design_tokens.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { appBarCircleSx } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 import { authTexts } from './auth_texts.ts';
 import { PreAuthLanguageToggle } from './pre_auth_language_toggle.tsx';
 
@@ -30,7 +31,7 @@ export function PreAuthAppBar({ backToLogin = false }: { backToLogin?: boolean }
       {backToLogin && (
         <IconButton
           aria-label={t(authTexts.back)}
-          onClick={() => void navigate('/login')}
+          onClick={() => void navigate(paths.login())}
           sx={appBarCircleSx}
         >
           <ArrowBackIcon sx={{ transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }} />

@@ -8,6 +8,7 @@ import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.t
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
@@ -132,7 +133,7 @@ export function RegisterScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <AuthLinkButton
             label={t(authTexts.haveAccount)}
-            onClick={() => void navigate('/login')}
+            onClick={() => void navigate(paths.login())}
             disabled={loading}
           />
         </Box>

@@ -11,6 +11,7 @@ import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { activeCurrenciesProvider } from '../../wallet/index.ts';
 import type { Conversion } from '../api/conversion_records.ts';
@@ -113,7 +114,7 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
   return (
     <ConversionPageFrame
       scrolls={false}
-      appBar={<CustomerAppBar title={t(conversionTexts.historyTitle)} backPath="/wallet" />}
+      appBar={<CustomerAppBar title={t(conversionTexts.historyTitle)} backPath={paths.wallet()} />}
     >
       <PullToRefresh onRefresh={() => notifier.refresh()}>
         <ResponsiveBody>

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
@@ -46,12 +47,12 @@ export function ConversionScreen({ currency }: { currency?: string }) {
       appBar={
         <CustomerAppBar
           title={t(conversionTexts.convertTitle)}
-          backPath="/wallet"
+          backPath={paths.wallet()}
           actions={
             <AppBarAction
               tooltip={t(conversionTexts.historyTitle)}
               icon={<HistoryIcon />}
-              onClick={() => void navigate('/wallet/conversions')}
+              onClick={() => void navigate(paths.conversionHistory())}
             />
           }
         />

@@ -8,6 +8,7 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { activeCurrenciesProvider } from '../../wallet/index.ts';
 import type { Conversion } from '../api/conversion_records.ts';
@@ -30,7 +31,7 @@ export function ConversionSuccessView({ conversion }: { conversion: Conversion }
 
   const backToWallet = () => {
     notifier.reset();
-    void navigate('/wallet');
+    void navigate(paths.wallet());
   };
 
   return (

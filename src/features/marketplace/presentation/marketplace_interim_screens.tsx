@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { AppBarAction } from '../../../shared/shell/app_bar.tsx';
 import { InterimScreen, InterimTabScreen } from '../../../shared/shell/interim_screen.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 
 // Stand-ins until the marketplace screens are built.
 
@@ -15,12 +16,12 @@ export function MarketplaceScreen(_props: { listing?: string }) {
     <InterimTabScreen
       tabKey="marketplace"
       title={{ en: 'Marketplace', fa: 'بازارچه' }}
-      backPath="/wallet"
+      backPath={paths.wallet()}
       actions={
         <AppBarAction
           tooltip={t(myTrades)}
           icon={<HistoryIcon />}
-          onClick={() => void navigate('/marketplace/trades')}
+          onClick={() => void navigate(paths.trades())}
         />
       }
     />
@@ -28,9 +29,9 @@ export function MarketplaceScreen(_props: { listing?: string }) {
 }
 
 export function NewListingScreen() {
-  return <InterimScreen title={{ en: 'New Listing', fa: 'آگهی جدید' }} backPath="/marketplace" />;
+  return <InterimScreen title={{ en: 'New Listing', fa: 'آگهی جدید' }} backPath={paths.marketplace()} />;
 }
 
 export function TradesScreen() {
-  return <InterimScreen title={myTrades} backPath="/marketplace" />;
+  return <InterimScreen title={myTrades} backPath={paths.marketplace()} />;
 }

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { AppBarAction } from '../../../shared/shell/app_bar.tsx';
 import { InterimScreen, InterimTabScreen } from '../../../shared/shell/interim_screen.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useCustomerNavigation } from '../../../shared/shell/tabs.tsx';
 
 // Stand-ins until the payout screens are built.
@@ -16,12 +17,12 @@ export function PayoutScreen(_props: { currency?: string }) {
     <InterimTabScreen
       tabKey="payout"
       title={{ en: 'Payout', fa: 'پرداخت' }}
-      backPath="/wallet"
+      backPath={paths.wallet()}
       actions={
         <AppBarAction
           tooltip={t(payoutHistory)}
           icon={<HistoryIcon />}
-          onClick={() => void navigate('/payout/history')}
+          onClick={() => void navigate(paths.payoutHistory())}
         />
       }
     />
@@ -29,7 +30,7 @@ export function PayoutScreen(_props: { currency?: string }) {
 }
 
 export function PayoutHistoryScreen(_props: { payoutId?: string }) {
-  return <InterimScreen title={payoutHistory} backPath="/payout" />;
+  return <InterimScreen title={payoutHistory} backPath={paths.payout()} />;
 }
 
 export function SavedAccountsScreen(_props: { kind?: string; currency?: string }) {
@@ -38,7 +39,7 @@ export function SavedAccountsScreen(_props: { kind?: string; currency?: string }
   return (
     <InterimScreen
       title={{ en: 'Saved accounts', fa: 'حساب‌های ذخیره‌شده' }}
-      backPath="/profile"
+      backPath={paths.profile()}
       onBack={navigation.pushed ? () => navigation.popWithResult(undefined) : undefined}
     />
   );

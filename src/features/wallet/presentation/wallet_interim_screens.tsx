@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { AppBarAction } from '../../../shared/shell/app_bar.tsx';
 import { InterimScreen, InterimTabScreen } from '../../../shared/shell/interim_screen.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
 
 // Stand-ins until the wallet screens are built.
 
@@ -15,12 +16,12 @@ export function WalletScreen() {
     <InterimTabScreen
       tabKey="wallet"
       title={{ en: 'Wallet', fa: 'کیف پول' }}
-      backPath="/"
+      backPath={paths.home()}
       actions={
         <AppBarAction
           tooltip={t(depositHistory)}
           icon={<HistoryIcon />}
-          onClick={() => void navigate('/wallet/history')}
+          onClick={() => void navigate(paths.walletHistory())}
         />
       }
     />
@@ -28,9 +29,9 @@ export function WalletScreen() {
 }
 
 export function DepositScreen(_props: { currency?: string }) {
-  return <InterimScreen title={{ en: 'New deposit', fa: 'واریز جدید' }} backPath="/wallet" />;
+  return <InterimScreen title={{ en: 'New deposit', fa: 'واریز جدید' }} backPath={paths.wallet()} />;
 }
 
 export function WalletHistoryScreen(_props: { depositId?: string }) {
-  return <InterimScreen title={depositHistory} backPath="/wallet" />;
+  return <InterimScreen title={depositHistory} backPath={paths.wallet()} />;
 }
