@@ -15,10 +15,10 @@ describe('CurrencySelectRow', () => {
     { languageCode: 'en' as const, isFa: false },
     { languageCode: 'fa' as const, isFa: true },
   ])('lists the currencies in $languageCode and reports the chosen code', async ({ languageCode, isFa }) => {
-    const onChanged = vi.fn();
+    const onChange = vi.fn();
     const user = userEvent.setup();
     renderControl(
-      <CurrencySelectRow label="From" value="USD" currencies={currencies} onChanged={onChanged} />,
+      <CurrencySelectRow label="From" value="USD" currencies={currencies} onChange={onChange} />,
       { languageCode },
     );
     const picker = screen.getByRole('combobox', { name: 'From' });
@@ -28,6 +28,6 @@ describe('CurrencySelectRow', () => {
     const listbox = await screen.findByRole('listbox');
     await user.click(within(listbox).getByText(currencyDisplayLabel('IRR', 'Iranian Rial', isFa)));
 
-    expect(onChanged).toHaveBeenCalledWith('IRR');
+    expect(onChange).toHaveBeenCalledWith('IRR');
   });
 });

@@ -21,7 +21,7 @@ export interface CurrencySelectRowProps {
   label: string;
   value: string | null;
   currencies: readonly CurrencyOption[];
-  onChanged: (code: string) => void;
+  onChange: (code: string) => void;
   /** The form's validation message, shown under the picker. */
   errorText?: string | null;
   disabled?: boolean;
@@ -46,7 +46,7 @@ function CurrencyRow({ code, displayName }: CurrencyOption) {
 
 /** A borderless drop-down of currencies, each with its flag and its label in the view's language. */
 export function CurrencySelectRow(props: CurrencySelectRowProps) {
-  const { label, value, currencies, onChanged, errorText, disabled, name, id } = props;
+  const { label, value, currencies, onChange, errorText, disabled, name, id } = props;
   const generatedId = useId();
   const fieldId = id ?? generatedId;
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
@@ -63,7 +63,7 @@ export function CurrencySelectRow(props: CurrencySelectRowProps) {
         disableUnderline
         value={value ?? ''}
         displayEmpty
-        onChange={(event: SelectChangeEvent<string>) => onChanged(event.target.value)}
+        onChange={(event: SelectChangeEvent<string>) => onChange(event.target.value)}
         IconComponent={ExpandMoreIcon}
         SelectDisplayProps={{
           'aria-label': label,

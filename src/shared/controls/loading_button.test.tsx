@@ -6,9 +6,9 @@ import { LoadingButton } from './loading_button.tsx';
 
 describe('LoadingButton', () => {
   it('ignores every tap and key press while loading, and shows a spinner instead of acting', async () => {
-    const onPressed = vi.fn();
+    const onClick = vi.fn();
     const user = userEvent.setup();
-    renderControl(<LoadingButton label="Sign in" loading onPressed={onPressed} />);
+    renderControl(<LoadingButton label="Sign in" loading onClick={onClick} />);
     const button = screen.getByRole('button', { name: 'Sign in' });
 
     await user.click(button);
@@ -17,23 +17,23 @@ describe('LoadingButton', () => {
     button.focus();
     await user.keyboard('{Enter}{ }');
 
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onClick).not.toHaveBeenCalled();
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
   });
 
-  it('calls onPressed once per tap when not loading, and again after loading ends', async () => {
-    const onPressed = vi.fn();
+  it('calls onClick once per tap when not loading, and again after loading ends', async () => {
+    const onClick = vi.fn();
     const user = userEvent.setup();
-    const { rerender } = renderControl(<LoadingButton label="Save" loading={false} onPressed={onPressed} />);
+    const { rerender } = renderControl(<LoadingButton label="Save" loading={false} onClick={onClick} />);
 
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    rerender(<LoadingButton label="Save" loading onPressed={onPressed} />);
+    rerender(<LoadingButton label="Save" loading onClick={onClick} />);
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    rerender(<LoadingButton label="Save" loading={false} onPressed={onPressed} />);
+    rerender(<LoadingButton label="Save" loading={false} onClick={onClick} />);
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
-    expect(onPressed).toHaveBeenCalledTimes(2);
+    expect(onClick).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('progressbar', { hidden: true })).not.toBeInTheDocument();
   });
 
@@ -41,10 +41,23 @@ describe('LoadingButton', () => {
     const onSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
     renderControl(
       <form onSubmit={onSubmit}>
-        <LoadingButton type="submit" label="Send" loading onPressed={() => {}} />
+        <LoadingButton type="submit" label="Send" loading />
       </form>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('submits its form without a click handler of its own, and a plain button without one is disabled', () => {
+    const onSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+    renderControl(
+      <form onSubmit={onSubmit}>
+        <LoadingButton type="submit" label="Send" loading={false} />
+        <LoadingButton label="Other" loading={false} />
+      </form>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Other' })).toBeDisabled();
   });
 });

@@ -8,8 +8,8 @@ import { easings } from './design_tokens.ts';
 export interface LoadingButtonProps {
   label: ReactNode;
   loading: boolean;
-  /** Left out, the button is disabled. */
-  onPressed?: () => void;
+  /** Left out on a plain button, the button is disabled; a submit button submits its form. */
+  onClick?: () => void;
   type?: 'button' | 'submit';
   fullWidth?: boolean;
   disabled?: boolean;
@@ -27,18 +27,7 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
  * runs. It stays focusable while busy (aria-disabled rather than disabled) so keyboard focus is kept.
  */
 export function LoadingButton(props: LoadingButtonProps) {
-  const {
-    label,
-    loading,
-    onPressed,
-    type = 'button',
-    fullWidth,
-    disabled,
-    startIcon,
-    color,
-    size,
-    sx,
-  } = props;
+  const { label, loading, onClick, type = 'button', fullWidth, disabled, startIcon, color, size, sx } = props;
 
   const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (loading) {
@@ -46,7 +35,7 @@ export function LoadingButton(props: LoadingButtonProps) {
       event.preventDefault();
       return;
     }
-    onPressed?.();
+    onClick?.();
   };
 
   return (
@@ -54,7 +43,7 @@ export function LoadingButton(props: LoadingButtonProps) {
       variant="contained"
       type={type}
       fullWidth={fullWidth}
-      disabled={disabled || onPressed === undefined}
+      disabled={disabled || (type === 'button' && onClick === undefined)}
       color={color}
       size={size}
       startIcon={loading ? undefined : startIcon}

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type RefObject, useEffect, useRef } from 'react';
+import TextField from '@mui/material/TextField';
+import { type Ref, type RefObject, useEffect, useRef } from 'react';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { authTexts } from './auth_texts.ts';
 
 /** Whether the screen is still shown, to be checked after an await before updating it. */
 export function useMountedRef(): RefObject<boolean> {
@@ -42,9 +45,6 @@ export function focusOnEnter(next: RefObject<HTMLInputElement | null>) {
   };
 }
 
-// The press of a submit button needs nothing more: the form's submit handler does the work.
-const submitsTheForm = (): void => undefined;
-
 /** The failed call's message, if any, above the form's submit button. */
 export function AuthSubmitBlock({
   label,
@@ -58,7 +58,58 @@ export function AuthSubmitBlock({
   return (
     <Box>
       <ErrorText message={errorMessage} />
-      <LoadingButton label={label} loading={loading} type="submit" onPressed={submitsTheForm} fullWidth />
+      <LoadingButton label={label} loading={loading} type="submit" fullWidth />
     </Box>
+  );
+}
+
+/** The password field of the sign-in screens; `errorText`, when given, marks it invalid. */
+export function PasswordField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+  inputRef?: Ref<HTMLInputElement>;
+  disabled?: boolean;
+  errorText?: string | undefined;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      type="password"
+      autoComplete={props.autoComplete}
+      inputRef={props.inputRef}
+      disabled={props.disabled}
+      slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
+      error={props.errorText !== undefined}
+      helperText={props.errorText}
+      fullWidth
+    />
+  );
+}
+
+/** The six-digit code field of the sign-in screens, focused when it appears. */
+export function CodeField(props: {
+  value: string;
+  onChange: (value: string) => void;
+  disabled: boolean;
+  enterKeyHint?: 'done';
+}) {
+  const { t } = useLanguage();
+  return (
+    <TextField
+      label={t(authTexts.sixDigitCode)}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      autoFocus
+      autoComplete="one-time-code"
+      disabled={props.disabled}
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', maxLength: 6, enterKeyHint: props.enterKeyHint, dir: 'ltr' },
+      }}
+      fullWidth
+    />
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -9,7 +8,13 @@ import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { passwordResetNotifierProvider } from '../application/password_reset_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, useMountedRef } from './auth_form_parts.tsx';
+import {
+  AuthLinkButton,
+  AuthSubmitBlock,
+  CodeField,
+  PasswordField,
+  useMountedRef,
+} from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -77,25 +82,13 @@ export function ForgotPasswordScreen() {
             <Typography variant="body2" color="text.secondary">
               {t(authTexts.resetCodeSentNote)}
             </Typography>
-            <TextField
-              label={t(authTexts.sixDigitCode)}
-              value={code}
-              onChange={(event) => setCode(event.target.value)}
-              autoFocus
-              autoComplete="one-time-code"
-              disabled={loading}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, dir: 'ltr' } }}
-              fullWidth
-            />
-            <TextField
+            <CodeField value={code} onChange={setCode} disabled={loading} />
+            <PasswordField
               label={t(authTexts.newPassword)}
               value={newPassword}
-              onChange={(event) => setNewPassword(event.target.value)}
-              type="password"
+              onChange={setNewPassword}
               autoComplete="new-password"
               disabled={loading}
-              slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-              fullWidth
             />
           </>
         )}

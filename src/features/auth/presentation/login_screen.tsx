@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -10,7 +9,7 @@ import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, focusOnEnter, PasswordField } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -63,17 +62,13 @@ export function LoginScreen() {
           helperText={errors.email === undefined ? undefined : t(errors.email)}
           fullWidth
         />
-        <TextField
+        <PasswordField
           label={t(authTexts.password)}
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          type="password"
+          onChange={setPassword}
           autoComplete="current-password"
           inputRef={passwordRef}
-          slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-          error={errors.password !== undefined}
-          helperText={errors.password === undefined ? undefined : t(errors.password)}
-          fullWidth
+          errorText={errors.password === undefined ? undefined : t(errors.password)}
         />
         {/* At the right edge in both languages, which is the start side in Persian. */}
         <Box sx={{ display: 'flex', justifyContent: dir === 'rtl' ? 'flex-start' : 'flex-end', mt: -1 }}>

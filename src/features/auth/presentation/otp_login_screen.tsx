@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,7 @@ import {
   isCompleteIranianPhoneDisplay,
 } from '../../../shared/utils/iranian_format_input_formatters.ts';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, useMountedRef } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, CodeField, useMountedRef } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -132,18 +131,7 @@ export function OtpLoginScreen() {
             <Typography variant="body2" color="text.secondary">
               {t(authTexts.codeSentNote)}
             </Typography>
-            <TextField
-              label={t(authTexts.sixDigitCode)}
-              value={code}
-              onChange={(event) => setCode(event.target.value)}
-              autoFocus
-              autoComplete="one-time-code"
-              disabled={loading}
-              slotProps={{
-                htmlInput: { inputMode: 'numeric', maxLength: 6, enterKeyHint: 'done', dir: 'ltr' },
-              }}
-              fullWidth
-            />
+            <CodeField value={code} onChange={setCode} disabled={loading} enterKeyHint="done" />
           </>
         )}
         <AuthSubmitBlock

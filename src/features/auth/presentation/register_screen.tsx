@@ -11,7 +11,7 @@ import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, focusOnEnter } from './auth_form_parts.tsx';
+import { AuthLinkButton, AuthSubmitBlock, focusOnEnter, PasswordField } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -91,17 +91,13 @@ export function RegisterScreen() {
           helperText={shown(errors.email)}
           fullWidth
         />
-        <TextField
+        <PasswordField
           label={t(authTexts.password)}
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          type="password"
+          onChange={setPassword}
           autoComplete="new-password"
           inputRef={passwordRef}
-          slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-          error={errors.password !== undefined}
-          helperText={shown(errors.password)}
-          fullWidth
+          errorText={shown(errors.password)}
         />
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           <FormControlLabel

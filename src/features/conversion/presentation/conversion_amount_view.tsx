@@ -241,7 +241,7 @@ function AmountForm({
               label={t(conversionTexts.from)}
               value={source}
               currencies={sources}
-              onChanged={chooseSource}
+              onChange={chooseSource}
               errorText={sourceError}
             />
           </FlatField>
@@ -271,7 +271,7 @@ function AmountForm({
               label={t(conversionTexts.to)}
               value={destination}
               currencies={destinationChoices(currencies, source)}
-              onChanged={chooseDestination}
+              onChange={chooseDestination}
             />
           </FlatField>
           <FlatField label={t(conversionTexts.amount)} htmlFor={fieldIds.amount} isLast>
@@ -325,7 +325,6 @@ function AmountForm({
             type="submit"
             label={t(conversionTexts.getQuote)}
             loading={quoting}
-            onPressed={() => {}}
             fullWidth
             size="large"
           />

@@ -68,7 +68,7 @@ export function ConversionSuccessView({ conversion }: { conversion: Conversion }
           <LoadingButton
             label={t(conversionTexts.backToWallet)}
             loading={false}
-            onPressed={backToWallet}
+            onClick={backToWallet}
             fullWidth
             size="large"
           />

@@ -66,7 +66,7 @@ export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReview
             label={t(conversionTexts.confirm)}
             loading={confirming}
             // A refused quote cannot be confirmed again; the way on is a new quote.
-            onPressed={errorMessage === null ? () => void conversion.confirm() : undefined}
+            onClick={errorMessage === null ? () => void conversion.confirm() : undefined}
             fullWidth
             size="large"
           />
