@@ -59,6 +59,20 @@ export abstract class AsyncNotifier<T> extends Notifier<AsyncValue<T>> {
   override _buildFuture(): Promise<unknown> | undefined {
     return this.#future;
   }
+
+  /**
+   * Runs `buildAsync` again without a rebuild; the previous data stays readable while it loads and
+   * after a failure. A notifier whose refresh must behave otherwise overrides this.
+   */
+  async refresh(): Promise<void> {
+    const previous = this.state.value;
+    this.state = AsyncValue.loading(previous);
+    try {
+      this.state = AsyncValue.data(await this.buildAsync());
+    } catch (error) {
+      this.state = AsyncValue.error(error, previous);
+    }
+  }
 }
 
 function futureFacet<T>(owner: ProviderBase<unknown>): ProviderListenable<Promise<T>> {

@@ -31,7 +31,7 @@ import { currencySuffix, formatMinorUnitsSeparated } from '../../../shared/utils
 import { MoneyInputFormatter } from '../../../shared/utils/numeric_input_formatter.ts';
 import { toPersianDigits } from '../../../shared/utils/persian_digits.ts';
 import type { Currency, WalletBalance } from '../../wallet/index.ts';
-import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { activeCurrenciesProvider, currencyExponent, walletBalanceNotifierProvider } from '../../wallet/index.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import type { ConversionState } from '../application/conversion_state.ts';
 import { ratePreviewNotifierProvider } from '../application/rate_preview_notifier.ts';
@@ -119,10 +119,6 @@ interface AmountFormProps extends ConversionAmountViewProps {
   funded: ReadonlySet<string>;
 }
 
-function exponentOf(currencies: readonly Currency[], code: string | null): number {
-  return currencies.find((currency) => currency.code === code)?.minorUnitExp ?? 0;
-}
-
 function AmountForm({
   state,
   entries,
@@ -133,6 +129,9 @@ function AmountForm({
   funded,
 }: AmountFormProps) {
   const { t, isFa } = useLanguage();
+  // Loaded already (the form is shown only then); watched for the one exponent lookup.
+  const currencyList = useWatch(activeCurrenciesProvider);
+  const exponentOf = (code: string | null) => currencyExponent(currencyList, code);
   const conversion = useNotifier(conversionNotifierProvider);
   const preview = useNotifier(ratePreviewNotifierProvider);
   const fieldIds = { from: useId(), to: useId(), amount: useId() };
@@ -142,7 +141,7 @@ function AmountForm({
   const sources = useMemo(() => sourceChoices(currencies, funded), [currencies, funded]);
   const source = entries.source;
   const destination = effectiveDestination(currencies, source, entries.destination);
-  const exponent = exponentOf(currencies, source);
+  const exponent = exponentOf(source);
   const formatter = useMemo(
     () => new MoneyInputFormatter({ persianDigits: isFa, minorUnitExp: exponent }),
     [isFa, exponent],
@@ -151,7 +150,7 @@ function AmountForm({
 
   const updatePreview = (from: string | null, to: string | null, amountText: string) => {
     if (from === null || to === null) preview.clear();
-    else preview.request(previewAmount(amountText, exponentOf(currencies, from)), from, to);
+    else preview.request(previewAmount(amountText, exponentOf(from)), from, to);
   };
 
   // The starting source is chosen once per visit, before the first paint.
@@ -313,7 +312,7 @@ function AmountForm({
                 <RatePreviewView
                   source={source}
                   destination={destination}
-                  destinationExp={exponentOf(currencies, destination)}
+                  destinationExp={exponentOf(destination)}
                 />
               </Box>
             </>

@@ -8,8 +8,6 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
-import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import type { Currency } from '../../wallet/index.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
@@ -21,17 +19,11 @@ export interface ConversionDetailDialogProps {
   /** Kept while the dialog closes, so its content does not vanish mid-animation. */
   conversion: Conversion | null;
   open: boolean;
-  currencies: AsyncValue<readonly Currency[]>;
   onClose: () => void;
 }
 
 /** Everything the service told about one conversion. */
-export function ConversionDetailDialog({
-  conversion,
-  open,
-  currencies,
-  onClose,
-}: ConversionDetailDialogProps) {
+export function ConversionDetailDialog({ conversion, open, onClose }: ConversionDetailDialogProps) {
   const { t } = useLanguage();
   const formatDate = useFormatDate();
   const titleId = useId();
@@ -67,7 +59,6 @@ export function ConversionDetailDialog({
             </Box>
             <ConversionFlowView
               sides={conversion}
-              currencies={currencies}
               variant="stacked"
               alignment="start"
               style={{ fontSize: 18 }}

@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import type { Currency } from '../../wallet/index.ts';
-import { currencyExponent } from '../../wallet/index.ts';
+import { useCurrency } from '../../wallet/index.ts';
 import {
   ConversionAmountFlow,
   type ConversionFlowVariant,
@@ -19,21 +17,22 @@ export interface ConversionSides {
 /** A quote's or a conversion's amounts, each in its currency's decimals. */
 export function ConversionFlowView(props: {
   sides: ConversionSides;
-  currencies: AsyncValue<readonly Currency[]>;
   variant: ConversionFlowVariant;
   alignment: FlowAlignment;
   style: CSSProperties;
 }) {
-  const { sides, currencies } = props;
+  const { sides } = props;
+  const source = useCurrency(sides.sourceCurrency);
+  const destination = useCurrency(sides.destinationCurrency);
   return (
     <ConversionAmountFlow
       variant={props.variant}
       alignment={props.alignment}
       fromAmount={sides.sourceAmount}
-      fromExp={currencyExponent(currencies, sides.sourceCurrency)}
+      fromExp={source.exponent}
       fromCurrency={sides.sourceCurrency}
       toAmount={sides.destinationAmount}
-      toExp={currencyExponent(currencies, sides.destinationCurrency)}
+      toExp={destination.exponent}
       toCurrency={sides.destinationCurrency}
       style={props.style}
     />

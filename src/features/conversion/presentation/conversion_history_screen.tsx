@@ -13,7 +13,6 @@ import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { activeCurrenciesProvider } from '../../wallet/index.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 import { conversionHistoryNotifierProvider } from '../application/conversion_history_notifier.ts';
 import { ConversionDetailDialog } from './conversion_detail_dialog.tsx';
@@ -36,7 +35,6 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
   const { t } = useLanguage();
   const history = useWatch(conversionHistoryNotifierProvider);
   const notifier = useNotifier(conversionHistoryNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
   const formatDate = useFormatDate();
   const [dialog, setDialog] = useState<{ conversion: Conversion | null; open: boolean }>({
     conversion: null,
@@ -93,7 +91,6 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
                   </Typography>
                   <ConversionFlowView
                     sides={conversion}
-                    currencies={currencies}
                     variant="miniCards"
                     alignment="start"
                     style={{ fontSize: 15 }}
@@ -124,7 +121,6 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
       <ConversionDetailDialog
         conversion={dialog.conversion}
         open={dialog.open}
-        currencies={currencies}
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
       />
     </ConversionPageFrame>

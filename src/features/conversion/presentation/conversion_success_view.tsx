@@ -9,8 +9,7 @@ import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { activeCurrenciesProvider } from '../../wallet/index.ts';
+import { useNotifier } from '../../../shared/state/react.tsx';
 import type { Conversion } from '../api/conversion_records.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
@@ -26,7 +25,6 @@ const cardIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 export function ConversionSuccessView({ conversion }: { conversion: Conversion }) {
   const { t } = useLanguage();
   const notifier = useNotifier(conversionNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
   const navigate = useNavigate();
 
   const backToWallet = () => {
@@ -59,7 +57,6 @@ export function ConversionSuccessView({ conversion }: { conversion: Conversion }
           >
             <ConversionFlowView
               sides={conversion}
-              currencies={currencies}
               variant="stacked"
               alignment="center"
               style={displayTextStyle({ fontSize: 24, lineHeight: 1.25 })}

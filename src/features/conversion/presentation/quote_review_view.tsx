@@ -8,8 +8,7 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { activeCurrenciesProvider } from '../../wallet/index.ts';
+import { useNotifier } from '../../../shared/state/react.tsx';
 import type { ConversionQuote } from '../api/conversion_records.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
@@ -30,7 +29,6 @@ export interface QuoteReviewViewProps {
 export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReviewViewProps) {
   const { t } = useLanguage();
   const conversion = useNotifier(conversionNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
   const formatDate = useFormatDate();
   const reset = () => conversion.reset();
 
@@ -41,7 +39,6 @@ export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReview
         <Card sx={{ mt: 2, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
           <ConversionFlowView
             sides={quote}
-            currencies={currencies}
             variant="stacked"
             alignment="center"
             style={displayTextStyle({ fontSize: 28, lineHeight: 1.25 })}

@@ -16,7 +16,7 @@ export class KycNotifier extends AsyncNotifier<KycStatus> {
    * failure ends in the error state, so awaiting callers never need to catch; when two overlap,
    * the one that finishes last wins.
    */
-  async refresh(): Promise<void> {
+  override async refresh(): Promise<void> {
     this.state = AsyncValue.loading();
     try {
       this.state = AsyncValue.data(await this.ref.read(kycApiProvider).me());
