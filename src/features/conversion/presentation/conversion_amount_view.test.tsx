@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useReducer } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
 import { ProviderContainer } from '../../../shared/state/container.ts';
@@ -8,7 +8,7 @@ import { ProviderScope, useWatch } from '../../../shared/state/react.tsx';
 import { FakeService } from '../../../testing/fake_service_client.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
-import { type ConversionEntries, emptyEntries } from './conversion_entries.ts';
+import { conversionEntriesReducer, emptyEntries } from './conversion_entries.ts';
 
 afterEach(cleanup);
 
@@ -48,12 +48,12 @@ function fakeService() {
 
 function Harness({ requested }: { requested: string | null }) {
   const state = useWatch(conversionNotifierProvider);
-  const [entries, setEntries] = useState<ConversionEntries>(emptyEntries);
+  const [entries, dispatchEntries] = useReducer(conversionEntriesReducer, emptyEntries);
   return (
     <ConversionAmountView
       state={state}
       entries={entries}
-      setEntries={setEntries}
+      dispatchEntries={dispatchEntries}
       requestedCurrency={requested}
     />
   );

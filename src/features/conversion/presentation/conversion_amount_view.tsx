@@ -11,7 +11,6 @@ import {
   type Dispatch,
   type FormEvent,
   type ReactNode,
-  type SetStateAction,
   useEffect,
   useId,
   useLayoutEffect,
@@ -31,13 +30,18 @@ import { currencySuffix, formatMinorUnitsSeparated } from '../../../shared/utils
 import { MoneyInputFormatter } from '../../../shared/utils/numeric_input_formatter.ts';
 import { toPersianDigits } from '../../../shared/utils/persian_digits.ts';
 import type { Currency, WalletBalance } from '../../wallet/index.ts';
-import { activeCurrenciesProvider, currencyExponent, walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import {
+  activeCurrenciesProvider,
+  currencyExponent,
+  walletBalanceNotifierProvider,
+} from '../../wallet/index.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import type { ConversionState } from '../application/conversion_state.ts';
 import { ratePreviewNotifierProvider } from '../application/rate_preview_notifier.ts';
 import {
   balanceOf,
   type ConversionEntries,
+  type ConversionEntriesAction,
   destinationChoices,
   effectiveDestination,
   fundedCodes,
@@ -55,7 +59,7 @@ import { RatePreviewView } from './rate_preview_view.tsx';
 export interface ConversionAmountViewProps {
   state: ConversionState;
   entries: ConversionEntries;
-  setEntries: Dispatch<SetStateAction<ConversionEntries>>;
+  dispatchEntries: Dispatch<ConversionEntriesAction>;
   /** The `currency` of the link that opened the screen, if any. */
   requestedCurrency: string | null;
 }
@@ -122,7 +126,7 @@ interface AmountFormProps extends ConversionAmountViewProps {
 function AmountForm({
   state,
   entries,
-  setEntries,
+  dispatchEntries,
   requestedCurrency,
   currencies,
   balances,
@@ -156,38 +160,30 @@ function AmountForm({
   // The starting source is chosen once per visit, before the first paint.
   useLayoutEffect(() => {
     if (entries.initialCurrenciesChosen) return;
-    setEntries((current) => ({
-      ...current,
-      source: current.source ?? initialSource(sources, requestedCurrency),
-      initialCurrenciesChosen: true,
-    }));
-  }, [entries.initialCurrenciesChosen, setEntries, sources, requestedCurrency]);
+    dispatchEntries({ type: 'InitialSourceChosen', source: initialSource(sources, requestedCurrency) });
+  }, [entries.initialCurrenciesChosen, dispatchEntries, sources, requestedCurrency]);
 
   // The first time both sides are known, show a rate even before anything is typed.
   useEffect(() => {
     if (entries.firstPreviewScheduled || source === null || destination === null) return;
-    setEntries((current) => ({ ...current, firstPreviewScheduled: true }));
+    dispatchEntries({ type: 'FirstPreviewScheduled' });
     updatePreview(source, destination, entries.amountText);
   });
 
   const chooseSource = (code: string) => {
     const nextDestination = effectiveDestination(currencies, code, destination === code ? null : destination);
-    setEntries((current) => ({
-      ...current,
-      source: code,
-      destination: current.destination === code ? null : current.destination,
-    }));
+    dispatchEntries({ type: 'SourceChosen', code });
     updatePreview(code, nextDestination, entries.amountText);
   };
 
   const chooseDestination = (code: string) => {
-    setEntries((current) => ({ ...current, destination: code }));
+    dispatchEntries({ type: 'DestinationChosen', code });
     updatePreview(source, code, entries.amountText);
   };
 
   const swap = () => {
     const next = swapped({ ...entries, destination }, funded);
-    setEntries(next);
+    dispatchEntries({ type: 'Swapped', shownDestination: destination, funded });
     updatePreview(
       next.source,
       effectiveDestination(currencies, next.source, next.destination),
@@ -199,12 +195,12 @@ function AmountForm({
     if (source === null) return;
     const text = formatMinorUnitsSeparated(balanceOf(balances, source), exponent);
     const amountText = isFa ? toPersianDigits(text) : text;
-    setEntries((current) => ({ ...current, amountText, amountInvalid: false }));
+    dispatchEntries({ type: 'MaxFilled', amountText });
     updatePreview(source, destination, amountText);
   };
 
   const changeAmount = (amountText: string) => {
-    setEntries((current) => ({ ...current, amountText }));
+    dispatchEntries({ type: 'AmountChanged', amountText });
     updatePreview(source, destination, amountText);
   };
 
@@ -214,7 +210,7 @@ function AmountForm({
     setValidated(true);
     if (source === null || entries.amountText.trim() === '' || destination === null) return;
     const amount = quoteAmount(entries.amountText, exponent);
-    setEntries((current) => ({ ...current, amountInvalid: amount === null }));
+    dispatchEntries({ type: 'QuoteChecked', amountInvalid: amount === null });
     if (amount === null) return;
     void conversion.requestQuote(source, amount, destination);
   };

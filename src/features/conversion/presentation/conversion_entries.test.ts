@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Currency } from '../../wallet/index.ts';
 import {
+  type ConversionEntries,
+  type ConversionEntriesAction,
+  conversionEntriesReducer,
   effectiveDestination,
   emptyEntries,
   fundedCodes,
@@ -77,5 +80,77 @@ describe('amounts typed', () => {
     expect(previewAmount('', 2)).toBe(0n);
     expect(previewAmount('12.345', 2)).toBe(0n);
     expect(previewAmount('1,000', 0)).toBe(1000n);
+  });
+});
+
+describe('conversionEntriesReducer', () => {
+  const chosen: ConversionEntries = {
+    ...emptyEntries,
+    source: 'USD',
+    destination: 'EUR',
+    amountText: '12',
+    amountInvalid: true,
+    initialCurrenciesChosen: true,
+  };
+
+  it.each<[string, ConversionEntries, ConversionEntriesAction, Partial<ConversionEntries>]>([
+    [
+      'the first source when none is chosen',
+      emptyEntries,
+      { type: 'InitialSourceChosen', source: 'IRR' },
+      { source: 'IRR', initialCurrenciesChosen: true },
+    ],
+    [
+      'no initial source over a chosen one',
+      { ...emptyEntries, source: 'USD' },
+      { type: 'InitialSourceChosen', source: 'IRR' },
+      { source: 'USD', initialCurrenciesChosen: true },
+    ],
+    [
+      'a source equal to the destination, which unsets the destination',
+      chosen,
+      { type: 'SourceChosen', code: 'EUR' },
+      { source: 'EUR', destination: null },
+    ],
+    [
+      'another source, keeping the destination',
+      chosen,
+      { type: 'SourceChosen', code: 'AED' },
+      { source: 'AED', destination: 'EUR' },
+    ],
+    ['a destination', chosen, { type: 'DestinationChosen', code: 'AED' }, { destination: 'AED' }],
+    [
+      'a typed amount, keeping the refusal until the next quote',
+      chosen,
+      { type: 'AmountChanged', amountText: '13' },
+      { amountText: '13', amountInvalid: true },
+    ],
+    [
+      'the whole balance, clearing the refusal',
+      chosen,
+      { type: 'MaxFilled', amountText: '99.50' },
+      { amountText: '99.50', amountInvalid: false },
+    ],
+    [
+      'a refused amount',
+      { ...chosen, amountInvalid: false },
+      { type: 'QuoteChecked', amountInvalid: true },
+      { amountInvalid: true },
+    ],
+    ['the first preview', chosen, { type: 'FirstPreviewScheduled' }, { firstPreviewScheduled: true }],
+    [
+      'a swap towards a held currency',
+      chosen,
+      { type: 'Swapped', shownDestination: 'EUR', funded: new Set(['USD', 'EUR']) },
+      { source: 'EUR', destination: 'USD', amountInvalid: false },
+    ],
+    [
+      'a swap towards the shown but unchosen destination that is not held',
+      { ...chosen, destination: null },
+      { type: 'Swapped', shownDestination: 'GBP', funded: new Set(['USD']) },
+      { source: null, destination: 'USD', amountInvalid: false },
+    ],
+  ])('takes %s', (_case, entries, action, changed) => {
+    expect(conversionEntriesReducer(entries, action)).toEqual({ ...entries, ...changed });
   });
 });

@@ -84,3 +84,48 @@ export function quoteAmount(amountText: string, minorUnitExp: number): bigint | 
   const amount = parseToMinorUnits(denormalizeNumberInput(amountText), minorUnitExp);
   return amount !== null && amount > 0n ? amount : null;
 }
+
+/** What the customer did on the amount view, as the entries see it. */
+export type ConversionEntriesAction =
+  | { readonly type: 'InitialSourceChosen'; readonly source: string | null }
+  | { readonly type: 'FirstPreviewScheduled' }
+  | { readonly type: 'SourceChosen'; readonly code: string }
+  | { readonly type: 'DestinationChosen'; readonly code: string }
+  | {
+      readonly type: 'Swapped';
+      readonly shownDestination: string | null;
+      readonly funded: ReadonlySet<string>;
+    }
+  | { readonly type: 'AmountChanged'; readonly amountText: string }
+  | { readonly type: 'MaxFilled'; readonly amountText: string }
+  | { readonly type: 'QuoteChecked'; readonly amountInvalid: boolean };
+
+/** The entries after one action of the customer. */
+export function conversionEntriesReducer(
+  entries: ConversionEntries,
+  action: ConversionEntriesAction,
+): ConversionEntries {
+  switch (action.type) {
+    case 'InitialSourceChosen':
+      // Chosen once per visit; a source the customer already picked stays.
+      return { ...entries, source: entries.source ?? action.source, initialCurrenciesChosen: true };
+    case 'FirstPreviewScheduled':
+      return { ...entries, firstPreviewScheduled: true };
+    case 'SourceChosen':
+      return {
+        ...entries,
+        source: action.code,
+        destination: entries.destination === action.code ? null : entries.destination,
+      };
+    case 'DestinationChosen':
+      return { ...entries, destination: action.code };
+    case 'Swapped':
+      return swapped({ ...entries, destination: action.shownDestination }, action.funded);
+    case 'AmountChanged':
+      return { ...entries, amountText: action.amountText };
+    case 'MaxFilled':
+      return { ...entries, amountText: action.amountText, amountInvalid: false };
+    case 'QuoteChecked':
+      return { ...entries, amountInvalid: action.amountInvalid };
+  }
+}

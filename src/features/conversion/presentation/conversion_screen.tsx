@@ -1,5 +1,5 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { useState } from 'react';
+import { useReducer } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
@@ -8,7 +8,7 @@ import { paths } from '../../../shared/shell/paths.ts';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
-import { emptyEntries } from './conversion_entries.ts';
+import { conversionEntriesReducer, emptyEntries } from './conversion_entries.ts';
 import { ConversionSuccessView } from './conversion_success_view.tsx';
 import { conversionTexts } from './conversion_texts.ts';
 import { QuoteReviewView } from './quote_review_view.tsx';
@@ -21,7 +21,7 @@ export function ConversionScreen({ currency }: { currency?: string }) {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const state = useWatch(conversionNotifierProvider);
-  const [entries, setEntries] = useState(emptyEntries);
+  const [entries, dispatchEntries] = useReducer(conversionEntriesReducer, emptyEntries);
 
   switch (state.type) {
     case 'ConversionSuccess':
@@ -61,7 +61,7 @@ export function ConversionScreen({ currency }: { currency?: string }) {
         <ConversionAmountView
           state={state}
           entries={entries}
-          setEntries={setEntries}
+          dispatchEntries={dispatchEntries}
           requestedCurrency={currency ?? null}
         />
       }
