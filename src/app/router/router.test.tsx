@@ -6,19 +6,19 @@ import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier
 import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
 import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
 import { InterimScreen, InterimTabScreen } from '../../shared/shell/interim_screen.tsx';
-import { useCustomerNavigation } from '../../shared/shell/tabs.tsx';
+import { useAppNavigation } from '../../shared/shell/tabs.tsx';
 import { ProviderContainer } from '../../shared/state/container.ts';
 import { ProviderScope } from '../../shared/state/react.tsx';
 import { TokenStorage } from '../../shared/utils/token_storage.ts';
 import { MemoryStorage } from '../../testing/api_test_support.ts';
 import { AppThemeProvider } from '../theme_provider.tsx';
-import { createCustomerRouter } from './router_provider.tsx';
+import { createAppRouter } from './router_provider.tsx';
 
 // Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
 // and the account list that answers it.
 vi.mock('../../features/payout/presentation/payout_interim_screens.tsx', () => ({
   PayoutScreen() {
-    const navigation = useCustomerNavigation();
+    const navigation = useAppNavigation();
     const [taps, setTaps] = useState(0);
     const [chosen, setChosen] = useState('nothing yet');
     return (
@@ -47,7 +47,7 @@ vi.mock('../../features/payout/presentation/payout_interim_screens.tsx', () => (
   },
   PayoutHistoryScreen: () => <InterimScreen title={{ en: 'Payout history', fa: 'تاریخچه پرداخت' }} />,
   SavedAccountsScreen({ kind, currency }: { kind?: string; currency?: string }) {
-    const navigation = useCustomerNavigation();
+    const navigation = useAppNavigation();
     return (
       <button type="button" onClick={() => navigation.popWithResult(`${kind}-${currency}`)}>
         {`pick (pushed: ${navigation.pushed})`}
@@ -66,7 +66,7 @@ function start(signedIn: boolean, initialEntry: string) {
   });
   const session = container.read(customerSessionProvider.notifier);
   const invalidate = vi.spyOn(container, 'invalidate');
-  const router = createCustomerRouter(container, (routes) =>
+  const router = createAppRouter(container, (routes) =>
     createMemoryRouter(routes, { initialEntries: [initialEntry] }),
   );
   session.set(signedIn);

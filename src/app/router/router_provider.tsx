@@ -4,12 +4,12 @@ import { customerSessionProvider } from '../../shared/auth/session_notifier.ts';
 import type { ProviderContainer } from '../../shared/state/container.ts';
 import { provider } from '../../shared/state/provider.ts';
 import { _invalidateCustomerSessionProviders } from '../session_providers.ts';
-import { CustomerShell, type TabRouteHandle } from '../shell/tab_shell.tsx';
+import { type TabRouteHandle, TabShell } from '../shell/tab_shell.tsx';
 import { PushedScreens } from './pushed_screens.ts';
 import { customerRedirect, publicPaths } from './redirect.ts';
 import { RouteErrorScreen } from './route_error_screen.tsx';
 import { RoutedScreen } from './routed_screen.tsx';
-import { type CustomerRoute, tabRoutes, topLevelRoutes } from './routes.ts';
+import { type AppRoute, tabRoutes, topLevelRoutes } from './routes.ts';
 
 // The launch backdrop shows while the first screen's code loads.
 function NothingBeforeTheFirstScreen() {
@@ -22,7 +22,7 @@ export type CreateDataRouter = (routes: RouteObject[]) => DataRouter;
  * Builds the app's router: the route table under one root layout, whose loader is the sign-in guard
  * and runs before every navigation and again on every change of the session.
  */
-export function createCustomerRouter(
+export function createAppRouter(
   container: ProviderContainer,
   createRouter: CreateDataRouter = createBrowserRouter,
 ): DataRouter {
@@ -38,7 +38,7 @@ export function createCustomerRouter(
 
   const pushed = new PushedScreens();
   // A signed-out user is sent away from protected screens, so their code is not fetched for them.
-  const preload = (route: CustomerRoute) => async () => {
+  const preload = (route: AppRoute) => async () => {
     if (signedIn() || publicPaths.has(route.path)) await route.screen.preload();
     return null;
   };
@@ -46,7 +46,7 @@ export function createCustomerRouter(
   const routes: RouteObject[] = [
     {
       id: 'root',
-      element: <CustomerShell pushed={pushed} />,
+      element: <TabShell pushed={pushed} />,
       errorElement: <RouteErrorScreen />,
       HydrateFallback: NothingBeforeTheFirstScreen,
       shouldRevalidate: () => true,
@@ -90,5 +90,5 @@ export function createCustomerRouter(
 
 /** The one router of the run, built on the root view's first watch. */
 export const _customerRouterProvider = provider('_customerRouterProvider', (ref) =>
-  createCustomerRouter(ref.container),
+  createAppRouter(ref.container),
 );

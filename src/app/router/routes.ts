@@ -1,16 +1,16 @@
 import type { ComponentType } from 'react';
 import { paths, type RoutePath } from '../../shared/shell/paths.ts';
-import { type CustomerTabKey, customerTabs } from '../../shared/shell/tabs.tsx';
+import { appTabs, type TabKey } from '../../shared/shell/tabs.tsx';
 import { type LazyScreen, lazyScreen } from './lazy_screen.tsx';
 
-export interface CustomerRoute {
+export interface AppRoute {
   readonly path: string;
   readonly screen: LazyScreen;
 }
 
-export interface TabRoute extends CustomerRoute {
+export interface TabRoute extends AppRoute {
   /** The tab whose branch shows this route. */
-  readonly tab: CustomerTabKey;
+  readonly tab: TabKey;
 }
 
 type ScreenModule<K extends string, N extends string> = Record<N, ComponentType<{ [Q in K]?: string }>>;
@@ -20,12 +20,12 @@ function route<K extends string, N extends string>(
   path: RoutePath<K>,
   load: () => Promise<ScreenModule<K, N>>,
   name: N,
-): CustomerRoute {
+): AppRoute {
   return { path: path.path, screen: lazyScreen(load, name, path.query) };
 }
 
 function tabRoute<K extends string, N extends string>(
-  tab: CustomerTabKey,
+  tab: TabKey,
   path: RoutePath<K>,
   load: () => Promise<ScreenModule<K, N>>,
   name: N,
@@ -53,7 +53,7 @@ const payout = () => import('../../features/payout/presentation/payout_interim_s
 const marketplace = () => import('../../features/marketplace/presentation/marketplace_interim_screens.tsx');
 
 /** Screens outside the tab area, without tab navigation. */
-export const topLevelRoutes: readonly CustomerRoute[] = [
+export const topLevelRoutes: readonly AppRoute[] = [
   route(paths.login, auth.login, 'LoginScreen'),
   route(paths.otpLogin, auth.otpLogin, 'OtpLoginScreen'),
   route(paths.forgotPassword, auth.forgotPassword, 'ForgotPasswordScreen'),
@@ -82,9 +82,6 @@ export const tabRoutes: readonly TabRoute[] = [
 ];
 
 /** Where each tab's branch starts: its first route. */
-export const tabInitialPaths: Readonly<Record<CustomerTabKey, string>> = Object.fromEntries(
-  customerTabs.map((tab) => [
-    tab.key,
-    tabRoutes.find((route) => route.tab === tab.key)?.path ?? paths.home.path,
-  ]),
-) as Record<CustomerTabKey, string>;
+export const tabInitialPaths: Readonly<Record<TabKey, string>> = Object.fromEntries(
+  appTabs.map((tab) => [tab.key, tabRoutes.find((route) => route.tab === tab.key)?.path ?? paths.home.path]),
+) as Record<TabKey, string>;

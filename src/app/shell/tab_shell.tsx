@@ -1,11 +1,11 @@
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type Location, Outlet, Route, Routes, useLocation, useMatches, useNavigate } from 'react-router';
 import {
-  type CustomerNavigation,
-  CustomerNavigationContext,
-  type CustomerTabKey,
-  customerTabIndex,
-  customerTabs,
+  type AppNavigation,
+  AppNavigationContext,
+  appTabs,
+  type TabKey,
+  tabPosition,
 } from '../../shared/shell/tabs.tsx';
 import type { PushedScreens } from '../router/pushed_screens.ts';
 import { RoutedScreen } from '../router/routed_screen.tsx';
@@ -13,17 +13,17 @@ import { tabInitialPaths, tabRoutes } from '../router/routes.ts';
 
 /** Route handle that marks the routes of the tab area. */
 export interface TabRouteHandle {
-  readonly tab: CustomerTabKey;
+  readonly tab: TabKey;
 }
 
 /** The branch (position in the tab table) of the route marked by `handle`, if it is a tab route. */
 function branchOf(handle: unknown): number | undefined {
   if (typeof handle !== 'object' || handle === null || !('tab' in handle)) return undefined;
-  return typeof handle.tab === 'string' ? customerTabIndex(handle.tab) : undefined;
+  return typeof handle.tab === 'string' ? tabPosition(handle.tab) : undefined;
 }
 
 type BranchLocations = readonly (Location | undefined)[];
-const noBranches: BranchLocations = customerTabs.map(() => undefined);
+const noBranches: BranchLocations = appTabs.map(() => undefined);
 
 /**
  * The app's root layout. On a tab route it shows the tab area: every branch visited so far stays
@@ -31,7 +31,7 @@ const noBranches: BranchLocations = customerTabs.map(() => undefined);
  * Elsewhere it shows the top-level screen; the tab area is then let go, unless that screen was pushed
  * on top of it to return a result.
  */
-export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
+export function TabShell({ pushed }: { pushed: PushedScreens }) {
   const location = useLocation();
   const matches = useMatches();
   const navigate = useNavigate();
@@ -52,10 +52,10 @@ export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
   useEffect(() => pushed.settle(location.key), [pushed, location.key]);
 
   const isPushed = pushed.isShown(location.key);
-  const navigation = useMemo<CustomerNavigation>(
+  const navigation = useMemo<AppNavigation>(
     () => ({
       selectTab(tab) {
-        const index = customerTabIndex(tab);
+        const index = tabPosition(tab);
         const initial = tabInitialPaths[tab];
         const left = shown[index];
         const target =
@@ -78,24 +78,24 @@ export function CustomerShell({ pushed }: { pushed: PushedScreens }) {
   );
 
   return (
-    <CustomerNavigationContext.Provider value={navigation}>
+    <AppNavigationContext.Provider value={navigation}>
       {shown.map((branchLocation, index) => {
         if (branchLocation === undefined) return null;
         const hidden = index !== activeBranch;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
           <div key={index} hidden={hidden} inert={hidden}>
-            <Branch tab={customerTabs[index]!.key} location={branchLocation} />
+            <Branch tab={appTabs[index]!.key} location={branchLocation} />
           </div>
         );
       })}
       {activeBranch === undefined && <Outlet />}
-    </CustomerNavigationContext.Provider>
+    </AppNavigationContext.Provider>
   );
 }
 
 /** One branch's screens, matched against the branch's own location. */
-const Branch = memo(function Branch({ tab, location }: { tab: CustomerTabKey; location: Location }) {
+const Branch = memo(function Branch({ tab, location }: { tab: TabKey; location: Location }) {
   return (
     <Suspense fallback={null}>
       <Routes location={location}>

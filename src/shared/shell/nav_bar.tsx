@@ -1,24 +1,24 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLanguage } from '../locale/use_language.ts';
-import { customerTabIndex, customerTabs, navigationLabel, useCustomerNavigation } from './tabs.tsx';
+import { appTabs, navigationLabel, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of narrow windows, at the bottom of a tab's first screen. */
 export function CustomerNavBar({ tabKey }: { tabKey: string }) {
   const { t } = useLanguage();
-  const navigation = useCustomerNavigation();
+  const navigation = useAppNavigation();
   // The selection comes from the screen's own key, not from the router.
-  const selected = customerTabIndex(tabKey);
+  const selected = tabPosition(tabKey);
   return (
     <BottomNavigation
       component="nav"
       aria-label={t(navigationLabel)}
       showLabels
       value={selected}
-      onChange={(_event, index: number) => navigation.selectTab(customerTabs[index]!.key)}
+      onChange={(_event, index: number) => navigation.selectTab(appTabs[index]!.key)}
       sx={{ flexShrink: 0 }}
     >
-      {customerTabs.map((tab, index) => (
+      {appTabs.map((tab, index) => (
         <BottomNavigationAction
           key={tab.key}
           value={index}

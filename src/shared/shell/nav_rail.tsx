@@ -3,13 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { brandPalette, navigationTokens } from '../controls/design_tokens.ts';
 import { useLanguage } from '../locale/use_language.ts';
-import { customerTabIndex, customerTabs, navigationLabel, useCustomerNavigation } from './tabs.tsx';
+import { appTabs, navigationLabel, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of wide windows, down the start side of a tab's first screen. */
 export function CustomerNavRail({ tabKey }: { tabKey: string }) {
   const { t } = useLanguage();
-  const navigation = useCustomerNavigation();
-  const selected = customerTabIndex(tabKey);
+  const navigation = useAppNavigation();
+  const selected = tabPosition(tabKey);
   return (
     <Box
       component="nav"
@@ -25,7 +25,7 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
         py: 2,
       }}
     >
-      {customerTabs.map((tab, index) => {
+      {appTabs.map((tab, index) => {
         const isSelected = index === selected;
         return (
           <ButtonBase

@@ -6,16 +6,16 @@ import WalletOutlinedIcon from '@mui/icons-material/WalletOutlined';
 import { createContext, type ReactElement, useContext } from 'react';
 import type { LocalizedText } from '../locale/localized_text.ts';
 
-export type CustomerTabKey = 'home' | 'wallet' | 'convert' | 'payout' | 'marketplace';
+export type TabKey = 'home' | 'wallet' | 'convert' | 'payout' | 'marketplace';
 
-export interface CustomerTab {
-  readonly key: CustomerTabKey;
+export interface AppTab {
+  readonly key: TabKey;
   readonly label: LocalizedText;
   readonly icon: ReactElement;
 }
 
 /** The five tabs, in the order of the tab area's branches. */
-export const customerTabs: readonly CustomerTab[] = [
+export const appTabs: readonly AppTab[] = [
   { key: 'home', label: { en: 'Home', fa: 'خانه' }, icon: <HomeOutlinedIcon /> },
   { key: 'wallet', label: { en: 'Wallet', fa: 'کیف پول' }, icon: <WalletOutlinedIcon /> },
   { key: 'convert', label: { en: 'Convert', fa: 'تبدیل' }, icon: <CurrencyExchangeIcon /> },
@@ -27,8 +27,8 @@ export const customerTabs: readonly CustomerTab[] = [
 export const navigationLabel: LocalizedText = { en: 'Main navigation', fa: 'ناوبری اصلی' };
 
 /** Position of a tab key; an unknown key selects the first tab. */
-export function customerTabIndex(key: string): number {
-  const index = customerTabs.findIndex((tab) => tab.key === key);
+export function tabPosition(key: string): number {
+  const index = appTabs.findIndex((tab) => tab.key === key);
   return Math.max(index, 0);
 }
 
@@ -36,9 +36,9 @@ export function customerTabIndex(key: string): number {
  * What screens and the frame ask of the app's navigation beyond plain "go" (`useNavigate`).
  * The router shell provides it; shared code only knows this shape.
  */
-export interface CustomerNavigation {
+export interface AppNavigation {
   /** Shows the tab's branch; selecting the tab already shown returns it to its first screen. */
-  selectTab(tab: CustomerTabKey): void;
+  selectTab(tab: TabKey): void;
   /** Opens `path` on top of the current screen and waits for the value it closes with. */
   pushForResult<T>(path: string): Promise<T | undefined>;
   /** Closes the screen opened by `pushForResult` with `value`; false when this screen was not pushed. */
@@ -47,10 +47,10 @@ export interface CustomerNavigation {
   readonly pushed: boolean;
 }
 
-export const CustomerNavigationContext = createContext<CustomerNavigation | null>(null);
+export const AppNavigationContext = createContext<AppNavigation | null>(null);
 
-export function useCustomerNavigation(): CustomerNavigation {
-  const navigation = useContext(CustomerNavigationContext);
-  if (navigation === null) throw new Error('useCustomerNavigation: no router shell above this component');
+export function useAppNavigation(): AppNavigation {
+  const navigation = useContext(AppNavigationContext);
+  if (navigation === null) throw new Error('useAppNavigation: no router shell above this component');
   return navigation;
 }

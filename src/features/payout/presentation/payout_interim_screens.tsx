@@ -4,7 +4,7 @@ import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { AppBarAction } from '../../../shared/shell/app_bar.tsx';
 import { InterimScreen, InterimTabScreen } from '../../../shared/shell/interim_screen.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
-import { useCustomerNavigation } from '../../../shared/shell/tabs.tsx';
+import { useAppNavigation } from '../../../shared/shell/tabs.tsx';
 
 // Stand-ins until the payout screens are built.
 
@@ -34,7 +34,7 @@ export function PayoutHistoryScreen(_props: { payoutId?: string }) {
 }
 
 export function SavedAccountsScreen(_props: { kind?: string; currency?: string }) {
-  const navigation = useCustomerNavigation();
+  const navigation = useAppNavigation();
   // Opened to pick an account, the back arrow closes the screen without a result.
   return (
     <InterimScreen
