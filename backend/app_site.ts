@@ -1,0 +1,79 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { type Context, Hono } from 'hono';
+
+const PLACEHOLDER_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quillmere</title></head>
+<body style="font-family:system-ui,sans-serif;max-width:32rem;margin:3rem auto">
+<h1>Quillmere</h1><p>The app has not been built yet. The development back end is running.</p></body></html>`;
+
+export interface AppSiteOptions {
+  /** The API origin the page may call (`connect-src`). */
+  readonly apiOrigin: string;
+}
+
+/**
+ * The page's security policy: scripts only from our own origin and never inline, calls only to the
+ * API, nothing framed and no framing of ours (money actions must not be clickjacked). Styles allow
+ * 'unsafe-inline' because the CSS-in-JS engine writes style elements at run time.
+ */
+export function contentSecurityPolicy({ apiOrigin }: AppSiteOptions): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "font-src 'self'",
+    `connect-src 'self' ${apiOrigin}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "frame-src 'none'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+// Files whose names carry a content hash never change, so a browser may keep them for a year.
+const hashedAsset = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|png|svg|webp|jpg)$/;
+
+function cachePolicy(path: string): string {
+  if (hashedAsset.test(path)) return 'public, max-age=31536000, immutable';
+  // The page and the service worker must be fetched anew, or a release would never reach the customer.
+  if (path === '/' || path.endsWith('.html') || path === '/sw.js' || path.endsWith('.webmanifest'))
+    return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+/**
+ * The built app (`distDir`) as production serves it: precompressed (brotli, gzip) where the browser
+ * takes it, hashed files cached for good, the page and the service worker never, the security headers
+ * on every answer, and the single-page fallback (a path that is not a file is the app).
+ */
+export function appSite(distDir: string, options: AppSiteOptions): Hono {
+  const site = new Hono();
+  const index = resolve(distDir, 'index.html');
+  const policy = contentSecurityPolicy(options);
+  site.use('*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', policy);
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+    c.header('X-Frame-Options', 'DENY');
+  });
+  if (!existsSync(index)) {
+    site.get('*', (c) => c.html(PLACEHOLDER_PAGE));
+    return site;
+  }
+  const setCache = (path: string) => (_file: string, c: Context) => {
+    c.header('Cache-Control', cachePolicy(path));
+  };
+  site.use('*', (c, next) =>
+    serveStatic({ root: distDir, precompressed: true, onFound: setCache(c.req.path) })(c, next),
+  );
+  site.get('*', (c, next) =>
+    serveStatic({ path: index, precompressed: true, onFound: setCache('/index.html') })(c, next),
+  );
+  return site;
+}
