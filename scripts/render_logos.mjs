@@ -46,7 +46,22 @@ const images = [
   { file: 'logo800x800.png', svg: mark(800, [lightGold, gold], ink, lightGold), width: 800, height: 800 },
   { file: 'logo-badge.png', svg: mark(288, [ink, ink], gold, ink), width: 288, height: 288 },
   { file: 'logo-line.png', svg: wordmark(), width: 480, height: 120 },
+  // Install icons; the maskable one keeps the mark inside the safe circle on the launch backdrop's cream.
+  { file: 'icon-192.png', svg: mark(192, [lightGold, gold], ink, lightGold), width: 192, height: 192 },
+  { file: 'icon-512.png', svg: mark(512, [lightGold, gold], ink, lightGold), width: 512, height: 512 },
+  {
+    file: 'icon-maskable-512.png',
+    svg: mark(358, [lightGold, gold], ink, lightGold),
+    width: 512,
+    height: 512,
+    background: '#FDFAF3',
+  },
 ];
+
+// The launch screen's mark as a vector file: under a kilobyte, and sharp at any density.
+const launchMark = mark(200, [lightGold, gold], ink, lightGold).replace('>', '>\n  <title>Quillmere</title>');
+await writeFile(join(outDir, 'logo-launch.svg'), `${launchMark}\n`);
+console.log('wrote logo-launch.svg');
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
@@ -55,14 +70,16 @@ try {
     await page.setViewportSize({ width: image.width, height: image.height });
     await page.setContent(`<!doctype html><html><head><style>
       @font-face { font-family: 'Fraunces'; src: url('${frauncesUrl}') format('woff2'); font-weight: 100 900; }
-      html, body { margin: 0; background: transparent; }
+      html, body { margin: 0; background: ${image.background ?? 'transparent'}; }
+      body { width: ${image.width}px; height: ${image.height}px; display: flex; align-items: center; justify-content: center; }
       svg { display: block; }
     </style></head><body>${image.svg}</body></html>`);
     await page.evaluate(async () => {
       await document.fonts.load("600 92px 'Fraunces'");
       await document.fonts.ready;
     });
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
+    const shot = image.background ? page.locator('body') : page.locator('svg');
+    const png = await shot.screenshot({ omitBackground: !image.background });
     await writeFile(join(outDir, image.file), png);
     console.log(`wrote ${image.file}`);
   }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
 import { brandPalette, easings } from '../../shared/controls/design_tokens.ts';
 
-export const launchLogoUrl = `${import.meta.env.BASE_URL}assets/icons/logo800x800.png`;
+export const launchLogoUrl = `${import.meta.env.BASE_URL}assets/icons/logo-launch.svg`;
 
 /**
  * The first screen fades in over the launch backdrop (cream with the logo), which stays beneath
@@ -33,7 +33,7 @@ export function SplashFadeIn({ children }: { children: ReactNode }) {
           justifyContent: 'center',
         }}
       >
-        <Box component="img" src={launchLogoUrl} alt="" sx={{ width: 200, height: 'auto' }} />
+        <Box component="img" src={launchLogoUrl} alt="" width={200} height={200} />
       </Box>
       <Box
         data-splash={visible ? 'shown' : 'hidden'}
