@@ -37,6 +37,8 @@ export default defineConfig({
     launchOptions,
     trace: 'retain-on-failure',
     contextOptions: { reducedMotion: 'reduce' },
+    // The service worker would cache the app across tests; the offline test turns it on itself.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'wide', use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } } },

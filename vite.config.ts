@@ -1,11 +1,34 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress_plugin.ts';
 
 const appPort = Number(process.env.QUILLMERE_APP_PORT || 4173);
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The service worker precaches the app shell so the app opens offline; the manifests are
+    // static files of ours (one per language), and the app registers the worker itself.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        // Flag pictures are many and small: they are fetched when shown, not installed up front.
+        globIgnores: ['assets/icons/flags/**', 'assets/icons/logo800x800.png'],
+        navigateFallback: '/index.html',
+        // Static pages of our own are pages, not app routes.
+        navigateFallbackDenylist: [/^\/kyc\/selfie-/, /^\/__dev\//],
+        cleanupOutdatedCaches: true,
+        // The first install takes the open page at once, so it works offline from the first visit;
+        // a later release waits for the next start (or the customer's yes), see src/app/app_update.tsx.
+        clientsClaim: true,
+      },
+    }),
+    precompress(),
+  ],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   build: { target: 'es2022', sourcemap: true },

@@ -1,6 +1,7 @@
 import './app/fonts.css';
 import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerAppUpdates } from './app/app_update.tsx';
 import { appConfig } from './app/config.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
@@ -48,4 +49,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+void main().then(registerAppUpdates);

@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page, type Request } from '@playwright/test';
 import { apiOrigin, resetBackend } from './dev_api.ts';
 import { AppFrame, ForgotPasswordPage, LoginPage, OtpLoginPage, RegisterPage } from './pages.ts';
 
@@ -12,7 +12,11 @@ interface Fixtures {
   apiCalls: Request[];
 }
 
-export const test = base.extend<Fixtures & { resetBetweenTests: undefined }>({
+export const test = base.extend<
+  Fixtures & { resetBetweenTests: undefined; policyViolationsExpected: boolean }
+>({
+  /** A test that breaks the security policy on purpose says so. */
+  policyViolationsExpected: [false, { option: true }],
   // Every test starts from the seeded back end; the config runs tests one at a time for this.
   resetBetweenTests: [
     async ({ request }: { request: APIRequestContext }, use) => {
@@ -21,10 +25,18 @@ export const test = base.extend<Fixtures & { resetBetweenTests: undefined }>({
     },
     { auto: true },
   ],
-  // Animations off: the app honours reduced motion, and nothing is left mid-transition.
-  page: async ({ page }, use) => {
+  // Animations off: the app honours reduced motion, and nothing is left mid-transition. No page may
+  // break the security policy in normal use: a violation anywhere fails the test that caused it.
+  page: async ({ page, policyViolationsExpected }, use) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+        violations.push(message.text());
+      }
+    });
     await use(page);
+    if (!policyViolationsExpected) expect(violations, 'security policy violations').toEqual([]);
   },
   loginPage: async ({ page }, use) => use(new LoginPage(page)),
   otpLoginPage: async ({ page }, use) => use(new OtpLoginPage(page)),
@@ -40,4 +52,4 @@ export const test = base.extend<Fixtures & { resetBetweenTests: undefined }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

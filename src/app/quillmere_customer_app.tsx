@@ -1,10 +1,15 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { activeCurrenciesProvider } from '../features/wallet/index.ts';
 import { ConfirmDialogProvider } from '../shared/controls/confirm_dialog.tsx';
 import { MessageBarProvider } from '../shared/controls/message_bar.tsx';
+import { OfflineBanner } from '../shared/controls/offline_banner.tsx';
 import { localeProvider } from '../shared/locale/locale_notifier.ts';
-import { useWatch } from '../shared/state/react.tsx';
+import { connectivityProvider } from '../shared/platform/connectivity.ts';
+import { useContainer, useListen, useWatch } from '../shared/state/react.tsx';
+import { AppUpdatePrompt } from './app_update.tsx';
 import { _customerRouterProvider } from './router/router_provider.tsx';
+import { _invalidateCustomerSessionProviders } from './session_providers.ts';
 import { SplashFadeIn } from './shell/splash_fade_in.tsx';
 import { AppThemeProvider } from './theme_provider.tsx';
 
@@ -12,18 +17,35 @@ import { AppThemeProvider } from './theme_provider.tsx';
 export function QuillmereCustomerApp() {
   const router = useWatch(_customerRouterProvider);
   const languageCode = useWatch(localeProvider);
+  const container = useContainer();
+
+  // Back online: everything the customer sees is fetched again, so nothing stays stale or failed.
+  useListen(connectivityProvider, (wasOnline, online) => {
+    if (online && wasOnline === false) {
+      container.invalidate(activeCurrenciesProvider);
+      _invalidateCustomerSessionProviders(container);
+    }
+  });
 
   useEffect(() => {
     document.title = 'Quillmere';
   }, []);
 
+  // Installing offers the app under its name in the language in use.
+  useEffect(() => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (link) link.href = languageCode === 'fa' ? '/manifest-fa.webmanifest' : '/manifest.webmanifest';
+  }, [languageCode]);
+
   return (
     <AppThemeProvider languageCode={languageCode}>
       <MessageBarProvider>
         <ConfirmDialogProvider>
+          <OfflineBanner />
           <SplashFadeIn>
             <RouterProvider router={router} />
           </SplashFadeIn>
+          <AppUpdatePrompt />
         </ConfirmDialogProvider>
       </MessageBarProvider>
     </AppThemeProvider>
