@@ -65,7 +65,7 @@ test.describe('registration and password reset', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     await loginPage.signIn(demo.email, demo.password);
-    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Incorrect email or password.' })).toBeVisible();
     await loginPage.password.fill('a-brand-new-secret');
     await loginPage.submit.click();
     await expect(frame.title).toHaveText('Home');
