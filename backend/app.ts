@@ -29,7 +29,7 @@ export function createApp(deps: Deps): Hono<AppEnv> {
     cors({
       origin: deps.appOrigin,
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );

@@ -421,6 +421,46 @@ describe('marketplace', () => {
     });
   });
 
+  describe('the staff tool that posts listings', () => {
+    it('posts open listings at the market price, holding each offered amount', async () => {
+      fund(FRESH, 'GBP', 5_000n);
+      const result = await t.call('POST', '/__dev/marketplace/listings', {
+        body: {
+          email: FRESH,
+          offeredCurrency: 'GBP',
+          offeredAmount: 1_000n,
+          wantedCurrency: 'TRY',
+          count: 3n,
+        },
+      });
+      expect(result.status).toBe(201);
+      const posted = result.body as ListingBody[];
+      expect(posted.map((listing) => [listing.status, listing.wantedAmount])).toEqual(
+        Array(3).fill(['open', atMarket(t.db, 'GBP', 1_000n, 'TRY')]),
+      );
+      expect(balanceOf(t.db, t.customerId(FRESH), 'GBP')).toBe(2_000n);
+    });
+
+    it.each([
+      ['a count out of range', { count: 0n }, 400],
+      ['more than the balance', { count: 6n }, 422],
+      ['an unknown customer', { email: 'nobody@quillmere.test' }, 404],
+    ])('refuses %s and posts nothing', async (_, change, status) => {
+      fund(FRESH, 'GBP', 5_000n);
+      const result = await t.call('POST', '/__dev/marketplace/listings', {
+        body: {
+          email: FRESH,
+          offeredCurrency: 'GBP',
+          offeredAmount: 1_000n,
+          wantedCurrency: 'TRY',
+          ...change,
+        },
+      });
+      expect(result.status).toBe(status);
+      expect(balanceOf(t.db, t.customerId(FRESH), 'GBP')).toBe(5_000n);
+    });
+  });
+
   describe('browsing', () => {
     async function allPages(token: string, query: string) {
       const pages: PageBody[] = [];
