@@ -1,20 +1,31 @@
 import { conversionHistoryNotifierProvider } from '../features/conversion/application/conversion_history_notifier.ts';
 import { conversionNotifierProvider } from '../features/conversion/application/conversion_notifier.ts';
 import { kycNotifierProvider } from '../features/kyc/application/kyc_notifier.ts';
+import {
+  browseListingsNotifierProvider,
+  createListingNotifierProvider,
+  myListingsNotifierProvider,
+  myTradesNotifierProvider,
+} from '../features/marketplace/index.ts';
 import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
 import { walletDepositHistoryNotifierProvider } from '../features/wallet/application/wallet_deposit_history_notifier.ts';
-import type { AnyProvider, ProviderContainer } from '../shared/state/container.ts';
+import type { AnyFamily, AnyProvider, ProviderContainer } from '../shared/state/container.ts';
 
 /**
  * Every provider that holds one customer's data, in the order they are dropped. Each new per-customer
  * provider goes here, or the next customer to sign in on this device would see the last one's data.
  */
-const customerSessionProviders: readonly AnyProvider[] = [
+const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   kycNotifierProvider,
   walletBalanceNotifierProvider,
   walletDepositHistoryNotifierProvider,
   conversionNotifierProvider,
   conversionHistoryNotifierProvider,
+  myListingsNotifierProvider,
+  // Every filter pair's list.
+  browseListingsNotifierProvider,
+  myTradesNotifierProvider,
+  createListingNotifierProvider,
 ];
 
 /** Drops every per-customer provider; run on each sign-in and sign-out, so each is rebuilt for the new customer. */

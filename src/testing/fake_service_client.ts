@@ -13,6 +13,8 @@ export type FakeRequest = {
   readonly params: Readonly<Record<string, unknown>>;
   /** The JSON text sent, or undefined for a call without a body. */
   readonly body: string | undefined;
+  /** The `Idempotency-Key` header, when the call carried one. */
+  readonly idempotencyKey: string | undefined;
 };
 
 /** An answer: a status with a JSON body (bigint allowed), written as the service would. */
@@ -52,6 +54,7 @@ export class FakeService {
       path: config.url ?? '',
       params: (config.params as Record<string, unknown> | undefined) ?? {},
       body: typeof config.data === 'string' ? config.data : undefined,
+      idempotencyKey: config.headers.get('Idempotency-Key')?.toString(),
     };
     this.requests.push(request);
     const handler = this.#handlers.get(`${request.method} ${request.path}`);

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { rateBandHint } from './rate_band_hint.ts';
+
+const band = (referenceRate: string, minRate: string, maxRate: string) => ({
+  referenceRate,
+  minRate,
+  maxRate,
+});
+
+describe('rateBandHint', () => {
+  it.each([
+    // offered, reference, wanted exponent → market equivalent in wanted minor units
+    ['2', '1.5', 0, 3n],
+    ['2.00', '1.5', 0, 3n],
+    ['2', '1.5', 2, 300n],
+    ['1', '0.125', 2, 13n], // 12.5 rounds away from zero
+    ['3', '0.0005', 2, 0n], // 0.15
+    ['1.01', '420000.5', 0, 424201n], // 424200.505
+    // Exact where binary floating point is not: 1.005 × 100 is 100.49999… as a double.
+    ['1.005', '1', 2, 101n],
+  ])('offers %s at %s with %i decimals as %s', (offered, reference, wantedExp, expected) => {
+    expect(rateBandHint(offered, band(reference, reference, reference), wantedExp)?.marketEquivalent).toBe(
+      expected,
+    );
+  });
+
+  it('rounds the valid range inward so that both ends are inside the band', () => {
+    // 1 × 0.95 × 100 = 95 exactly; 3 × 1.0333 = 3.0999 → at least 310, at most 309 → no whole amount.
+    expect(rateBandHint('1', band('1', '0.95', '1.05'), 2)?.validRange).toEqual({ min: 95n, max: 105n });
+    expect(rateBandHint('7', band('1', '0.951', '1.049'), 2)?.validRange).toEqual({ min: 666n, max: 734n });
+    expect(rateBandHint('0.01', band('1', '0.95', '1.05'), 0)).toEqual({
+      marketEquivalent: 0n,
+      validRange: null,
+    });
+  });
+
+  it.each([
+    ['an empty amount', '', band('1', '0.95', '1.05')],
+    ['a zero amount', '0', band('1', '0.95', '1.05')],
+    ['a text amount', 'abc', band('1', '0.95', '1.05')],
+    ['a reference rate that is not a number', '2', band('n/a', '0.95', '1.05')],
+    ['a minimum rate that is not a number', '2', band('1', '', '1.05')],
+    ['a maximum rate that is not a number', '2', band('1', '0.95', '1,05')],
+  ])('shows nothing for %s', (_, offered, rates) => {
+    expect(rateBandHint(offered, rates, 2)).toBeNull();
+  });
+});
