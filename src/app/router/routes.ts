@@ -50,7 +50,9 @@ const conversion = () => import('../../features/conversion/presentation/conversi
 const conversionHistory = () =>
   import('../../features/conversion/presentation/conversion_history_screen.tsx');
 const payout = () => import('../../features/payout/presentation/payout_interim_screens.tsx');
-const marketplace = () => import('../../features/marketplace/presentation/marketplace_interim_screens.tsx');
+const marketplace = () => import('../../features/marketplace/presentation/marketplace_screen.tsx');
+const newListing = () => import('../../features/marketplace/presentation/new_listing_screen.tsx');
+const trades = () => import('../../features/marketplace/presentation/trades_screen.tsx');
 
 /** Screens outside the tab area, without tab navigation. */
 export const topLevelRoutes: readonly AppRoute[] = [
@@ -77,8 +79,8 @@ export const tabRoutes: readonly TabRoute[] = [
   tabRoute('payout', paths.payout, payout, 'PayoutScreen'),
   tabRoute('payout', paths.payoutHistory, payout, 'PayoutHistoryScreen'),
   tabRoute('marketplace', paths.marketplace, marketplace, 'MarketplaceScreen'),
-  tabRoute('marketplace', paths.newListing, marketplace, 'NewListingScreen'),
-  tabRoute('marketplace', paths.trades, marketplace, 'TradesScreen'),
+  tabRoute('marketplace', paths.newListing, newListing, 'NewListingScreen'),
+  tabRoute('marketplace', paths.trades, trades, 'TradesScreen'),
 ];
 
 /** Where each tab's branch starts: its first route. */

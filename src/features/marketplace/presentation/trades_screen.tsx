@@ -1,0 +1,105 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { MoneyText } from '../../../shared/controls/money_text.tsx';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { formatDateForLocale } from '../../../shared/utils/date_format.ts';
+import { displayTimeZoneProvider } from '../../../shared/utils/display_time_zone.ts';
+import { activeCurrenciesProvider, currencyExponent } from '../../wallet/index.ts';
+import type { Trade } from '../api/marketplace_records.ts';
+import { myTradesNotifierProvider } from '../application/my_trades_notifier.ts';
+import { MarketplacePageFrame } from './marketplace_page_frame.tsx';
+import { marketplaceTexts as texts } from './marketplace_texts.ts';
+
+function TradeTile({ trade }: { trade: Trade }) {
+  const { t, dir, languageCode } = useLanguage();
+  const currencies = useWatch(activeCurrenciesProvider);
+  const timeZone = useWatch(displayTimeZoneProvider);
+  const money = (amount: bigint, currency: string, showFlag = true) => (
+    <MoneyText
+      amountMinorUnits={amount}
+      minorUnitExp={currencyExponent(currencies, currency)}
+      currencyCode={currency}
+      showFlag={showFlag}
+    />
+  );
+  return (
+    <Card
+      component="article"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}
+      data-testid="trade"
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        {money(trade.paidAmount, trade.paidCurrency)}
+        <ArrowForwardIcon
+          aria-hidden
+          sx={{ fontSize: 16, color: 'brand.deepGold', transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }}
+        />
+        {money(trade.receivedAmount, trade.receivedCurrency)}
+      </Box>
+      <Typography variant="body2" color="text.secondary" component="div">
+        {t(texts.tradeFee)}
+        {money(trade.fee, trade.receivedCurrency, false)}
+      </Typography>
+      <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end' }}>
+        {formatDateForLocale(trade.createdAt, languageCode, timeZone)}
+      </Typography>
+    </Card>
+  );
+}
+
+/** The trades the customer made, as buyer or as poster. */
+export function TradesScreen() {
+  const { t } = useLanguage();
+  const trades = useWatch(myTradesNotifierProvider);
+  const notifier = useNotifier(myTradesNotifierProvider);
+
+  let content: ReactNode;
+  if (trades.type === 'error') {
+    content = <Message>{t(texts.tradesFailed)}</Message>;
+  } else if (trades.value === undefined) {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label={t(texts.myTrades)} />
+      </Box>
+    );
+  } else if (trades.value.length === 0) {
+    content = <Message>{t(texts.tradesEmpty)}</Message>;
+  } else {
+    content = (
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {trades.value.map((trade) => (
+          <li key={trade.tradeId}>
+            <TradeTile trade={trade} />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <MarketplacePageFrame
+      appBar={<CustomerAppBar title={t(texts.myTrades)} backPath={paths.marketplace()} />}
+      onRefresh={() => notifier.refresh()}
+    >
+      {content}
+    </MarketplacePageFrame>
+  );
+}
+
+function Message({ children }: { children: ReactNode }) {
+  return (
+    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6 }}>
+      {children}
+    </Typography>
+  );
+}
