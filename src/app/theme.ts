@@ -85,7 +85,8 @@ export function buildAppTheme(direction: TextDirection, languageCode: string): T
               color: c.muted,
               minWidth: 0,
               '& .MuiSvgIcon-root': { fontSize: nav.iconSize },
-              '&.Mui-selected': { color: c.gold },
+              // Deep gold: plain gold on white is too faint to read (2:1).
+              '&.Mui-selected': { color: c.deepGold },
             },
             label: {
               fontSize: nav.barLabelSize,

@@ -25,7 +25,8 @@ export function StatusBadge({ kind, label }: StatusBadgeProps) {
   // The neutral pill keeps the hairline frame, but its icon and label are muted: hairline text on
   // a hairline tint would be unreadable.
   const frame = {
-    success: '#3E7A52',
+    // Dark enough for the label on its own tint (4.5:1).
+    success: '#336B45',
     failure: theme.palette.error.main,
     inProgress: '#B25A29',
     neutral: brandPalette.hairline,

@@ -38,7 +38,8 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
               py: 1,
               mx: 0.5,
               borderRadius: 2,
-              color: isSelected ? brandPalette.gold : brandPalette.muted,
+              // Deep gold: plain gold on white is too faint to read (2:1).
+              color: isSelected ? brandPalette.deepGold : brandPalette.muted,
               '& .MuiSvgIcon-root': { fontSize: navigationTokens.iconSize },
             }}
           >
