@@ -46,3 +46,19 @@ export async function apiToken(request: APIRequestContext): Promise<string> {
   expect(login.ok()).toBe(true);
   return ((await login.json()) as { accessToken: string }).accessToken;
 }
+
+/** Posts `count` open listings for a customer at the market price (staff tool); their ids, oldest first. */
+export async function postListings(
+  request: APIRequestContext,
+  listing: {
+    email: string;
+    offeredCurrency: string;
+    offeredAmount: number;
+    wantedCurrency: string;
+    count: number;
+  },
+): Promise<string[]> {
+  const response = await request.post(`${apiOrigin}/__dev/marketplace/listings`, { data: listing });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { listingId: string }[]).map((posted) => posted.listingId);
+}
