@@ -235,6 +235,22 @@ test.describe('marketplace browsing', () => {
     await expect(marketplace.cards).toHaveCount(20);
   });
 
+  test('a first page that fails says so, and is fetched again when Browse is shown again', async ({
+    page,
+    loginPage,
+    frame,
+    request,
+  }) => {
+    await signIn(loginPage, request, 'en');
+    await armFault(request, { method: 'GET', path: '/marketplace/listings', status: 500 });
+    const marketplace = new MarketplacePage(page, 'en');
+    await frame.tab('Marketplace').click();
+    await expect(page.getByText('Could not load open Listings.')).toBeVisible();
+    await marketplace.tab('My Listings').click();
+    await marketplace.tab('Browse').click();
+    await expect(marketplace.cards).toHaveCount(10);
+  });
+
   test('the grid has one column below 600 pixels, two below 1000, three from 1000', async ({
     page,
     loginPage,

@@ -158,7 +158,14 @@ function ClaimButton({
   );
 }
 
-function BrowseSection({ confirmAndClaim }: { confirmAndClaim: ConfirmAndClaimListing }) {
+function BrowseSection({
+  confirmAndClaim,
+  shownAgain,
+}: {
+  confirmAndClaim: ConfirmAndClaimListing;
+  /** Shown after a tab switch rather than with the screen. */
+  shownAgain: boolean;
+}) {
   const { t } = useLanguage();
   const messageBar = useMessageBar();
   const [offered, setOffered] = useState<string | null>(null);
@@ -167,6 +174,7 @@ function BrowseSection({ confirmAndClaim }: { confirmAndClaim: ConfirmAndClaimLi
   const browse = useWatch(provider);
   const notifier = useNotifier(provider);
   const mounted = useMounted();
+  useRetryWhenShownAgain(browse.type === 'error', notifier, shownAgain);
 
   const loadMore = async () => {
     if (!(await notifier.loadMore()) && mounted.current) messageBar.show(t(texts.loadMoreFailed));
@@ -233,9 +241,10 @@ function CancelButton({
   );
 }
 
-function MyListingsSection() {
+function MyListingsSection({ shownAgain }: { shownAgain: boolean }) {
   const { t } = useLanguage();
   const mine = useWatch(myListingsNotifierProvider);
+  useRetryWhenShownAgain(mine.type === 'error', useNotifier(myListingsNotifierProvider), shownAgain);
   const container = useContainer();
   const confirm = useConfirm();
   const messageBar = useMessageBar();
@@ -286,6 +295,26 @@ function MyListingsSection() {
   );
 }
 
+/**
+ * A list kept for the session that failed is fetched again when it is shown again (its tab or its
+ * filters chosen again), so a passing fault does not leave it failed until the next sign-in. The
+ * screen's first showing is not "again": its failure stays on screen.
+ */
+function useRetryWhenShownAgain(
+  failed: boolean,
+  notifier: { refresh(): Promise<void> },
+  shownAgain: boolean,
+) {
+  const latestFailed = useRef(failed);
+  latestFailed.current = failed;
+  const firstRun = useRef(true);
+  useEffect(() => {
+    const mountedNow = firstRun.current;
+    firstRun.current = false;
+    if (latestFailed.current && (shownAgain || !mountedNow)) void notifier.refresh();
+  }, [notifier, shownAgain]);
+}
+
 function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {
@@ -302,6 +331,11 @@ export function MarketplaceScreen({ listing }: { listing?: string }) {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const [tab, setTab] = useState(0);
+  const [tabSwitched, setTabSwitched] = useState(false);
+  const selectTab = (next: number) => {
+    setTab(next);
+    setTabSwitched(true);
+  };
   const panelId = useId();
   const { confirmAndClaimListing, dialog } = useConfirmAndClaimListing();
   const linkedId = deepLinkListingId(listing);
@@ -343,9 +377,13 @@ export function MarketplaceScreen({ listing }: { listing?: string }) {
       }
       body={
         <Box sx={{ p: 2, pb: 12 }}>
-          <MarketplaceTabs selected={tab} onSelect={setTab} panelId={panelId} />
+          <MarketplaceTabs selected={tab} onSelect={selectTab} panelId={panelId} />
           <Box id={panelId} role="tabpanel" sx={{ mt: 2 }}>
-            {tab === 0 ? <BrowseSection confirmAndClaim={confirmAndClaimListing} /> : <MyListingsSection />}
+            {tab === 0 ? (
+              <BrowseSection confirmAndClaim={confirmAndClaimListing} shownAgain={tabSwitched} />
+            ) : (
+              <MyListingsSection shownAgain={tabSwitched} />
+            )}
           </Box>
           {dialog}
         </Box>
