@@ -407,7 +407,8 @@ test.describe('own listings', () => {
     expect(await balanceOf(request, 'USD')).toBe(usdBefore);
 
     await wanted.fill(least.replaceAll(',', ''));
-    await page.getByRole('button', { name: 'Post Listing' }).click();
+    // Enter in a field posts the form, as the button does.
+    await wanted.press('Enter');
     await expect(page.getByText('Listing posted.')).toBeVisible();
     await expect(wanted).toHaveValue('');
     expect(await balanceOf(request, 'USD')).toBe(usdBefore - 10_000n);
@@ -503,6 +504,47 @@ test.describe('listing cards', () => {
     }
     await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(1);
   });
+});
+
+test('the marketplace works from the keyboard: tabs, filters, claim and its dialog', async ({
+  page,
+  loginPage,
+  frame,
+  request,
+}) => {
+  const marketplace = await openMarketplace(loginPage, frame, request);
+  await marketplace.tab('My Listings').focus();
+  await page.keyboard.press('Enter');
+  await expect(marketplace.tab('My Listings')).toHaveAttribute('aria-selected', 'true');
+  await marketplace.tab('Browse').focus();
+  await page.keyboard.press('Space');
+  await expect(marketplace.tab('Browse')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('combobox', { name: 'They want' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('option', { name: /\(IRR\)/ }).focus();
+  await page.keyboard.press('Enter');
+  const [target] = await browsableIds(request, { wantedCurrency: 'IRR' });
+  await expect.poll(() => marketplace.ids().then((ids) => ids[0])).toBe(target);
+
+  await marketplace
+    .card(target ?? '')
+    .getByRole('button', { name: 'Claim', exact: true })
+    .focus();
+  await page.keyboard.press('Enter');
+  const claim = marketplace.dialog.getByRole('button', { name: 'Claim', exact: true });
+  await expect(claim).toBeEnabled();
+  await page.keyboard.press('Escape');
+  await expect(marketplace.dialog).toBeHidden();
+  await marketplace
+    .card(target ?? '')
+    .getByRole('button', { name: 'Claim', exact: true })
+    .focus();
+  await page.keyboard.press('Enter');
+  await expect(claim).toBeEnabled();
+  await claim.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Trade complete.')).toBeVisible();
 });
 
 test.describe('marketplace accessibility', () => {
