@@ -293,6 +293,12 @@ test.describe('claims', () => {
     await page.getByRole('button', { name: t.myTrades }).click();
     await expect(page.getByTestId('trade')).toHaveCount(2);
     await page.getByRole('button', { name: /^(Back)$/ }).click();
+    // The new-listing form shows the rial balance (the first currency the customer holds).
+    await page.getByRole('button', { name: t.newListing }).click();
+    const available = page.getByText(/^Available:/);
+    const rialsBefore = (await available.textContent()) ?? '';
+    expect(rialsBefore).toMatch(/\d/);
+    await page.getByRole('button', { name: /^(Back)$/ }).click();
     await marketplace.tab(t.browse).click();
     await marketplace.filter('wanted', 'IRR');
     const [target] = await browsableIds(request, { wantedCurrency: 'IRR' });
@@ -312,10 +318,14 @@ test.describe('claims', () => {
     await expect(marketplace.cards.first()).toBeVisible();
     await page.getByRole('button', { name: t.myTrades }).click();
     await expect(page.getByTestId('trade')).toHaveCount(3);
+    await page.getByRole('button', { name: /^(Back)$/ }).click();
+    await page.getByRole('button', { name: t.newListing }).click();
+    await expect(available).not.toHaveText(rialsBefore);
     const after = apiCalls.slice(callsBefore);
     expect(callsTo(after, 'POST', `/marketplace/listings/${target}/claim`)).toHaveLength(1);
     expect(callsTo(after, 'GET', '/marketplace/listings').length).toBeGreaterThan(0);
     expect(callsTo(after, 'GET', '/marketplace/trades')).toHaveLength(1);
+    expect(callsTo(after, 'GET', '/wallet/balance')).toHaveLength(1);
     expect(callsTo(after, 'GET', '/marketplace/listings/mine')).toHaveLength(0);
   });
 
