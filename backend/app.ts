@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { registerAuthRoutes } from './auth/routes.ts';
 import type { AppEnv, Deps } from './context.ts';
+import { registerConversionDevRoutes } from './conversion/dev.ts';
 import { registerConversionRoutes } from './conversion/routes.ts';
 import { registerCurrencyRoutes } from './currencies/routes.ts';
 import { FaultBoard } from './dev/faults.ts';
@@ -10,13 +11,17 @@ import { registerDevRoutes } from './dev/routes.ts';
 import { ApiFailure } from './errors.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
 import { json } from './http.ts';
+import { registerKycDevRoutes } from './kyc/dev.ts';
 import { registerKycRoutes } from './kyc/routes.ts';
 import { registerMarketplaceDevRoutes } from './marketplace/dev.ts';
 import { registerMarketplaceRoutes } from './marketplace/routes.ts';
+import { registerNotificationDevRoutes } from './notifications/dev.ts';
 import { registerNotificationRoutes } from './notifications/routes.ts';
 import { registerPayoutDevRoutes } from './payout/dev.ts';
 import { registerPayoutRoutes } from './payout/routes.ts';
+import { registerProfileDevRoutes } from './profile/dev.ts';
 import { registerProfileRoutes } from './profile/routes.ts';
+import { registerWalletDevRoutes } from './wallet/dev.ts';
 import { registerWalletRoutes } from './wallet/routes.ts';
 
 export function createApp(deps: Deps): Hono<AppEnv> {
@@ -67,6 +72,11 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   if (deps.devMode) {
     const dev = new Hono<AppEnv>();
     registerDevRoutes(dev, deps, faults);
+    registerKycDevRoutes(dev, deps);
+    registerWalletDevRoutes(dev, deps);
+    registerProfileDevRoutes(dev, deps);
+    registerNotificationDevRoutes(dev, deps);
+    registerConversionDevRoutes(dev, deps);
     registerMarketplaceDevRoutes(dev, deps);
     registerPayoutDevRoutes(dev, deps);
     app.route('/__dev', dev);

@@ -4,13 +4,15 @@ import Database from 'better-sqlite3';
 import { marketplaceSchema } from './marketplace/schema.ts';
 import { payoutSchema } from './payout/schema.ts';
 import { coreSchema } from './schema.ts';
-import { seedDatabase } from './seed.ts';
 
 export type Db = Database.Database;
 
+// Fills a new or emptied database with its first data; "now" is the instant it treats as the present.
+export type Seeder = (db: Db, now: Date) => void;
+
 export interface OpenOptions {
-  // Seed a new database with the demo data (default true).
-  readonly seed?: boolean;
+  // Fills a new database (the demo data, for a first `npm start` and every test); none leaves it empty.
+  readonly seed?: Seeder;
   // The instant the seed treats as "now" (default the wall clock).
   readonly now?: Date;
 }
@@ -28,19 +30,39 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
   db.exec(coreSchema);
   db.exec(marketplaceSchema);
   db.exec(payoutSchema);
-  if (isNew && options.seed !== false) seedDatabase(db, options.now ?? new Date());
+  if (isNew && options.seed) options.seed(db, options.now ?? new Date());
   return db;
 }
 
 // Empties every table and seeds again: the state a fresh start has.
-export function resetDatabase(db: Db, now: Date): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
+export function resetDatabase(db: Db, seed: Seeder, now: Date): void {
+  const tables = allRows<{ name: string }>(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
   db.transaction(() => {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
     const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
     if (hasSequence) db.prepare('DELETE FROM sqlite_sequence').run();
-    seedDatabase(db, now);
+    seed(db, now);
   })();
+}
+
+export type SqlParam = string | bigint | number | Buffer | null;
+
+// The one place where a row read from SQLite is given its type: the caller names the row shape
+// its query selects (integers come back as bigint).
+export function oneRow<Row>(db: Db, sql: string, ...params: readonly SqlParam[]): Row | undefined {
+  return db.prepare(sql).get(...params) as Row | undefined;
+}
+
+export function allRows<Row>(db: Db, sql: string, ...params: readonly SqlParam[]): Row[] {
+  return db.prepare(sql).all(...params) as Row[];
+}
+
+// A row the caller knows is there (one it just wrote, or an aggregate); its absence is a fault.
+export function requiredRow<Row>(db: Db, sql: string, ...params: readonly SqlParam[]): Row {
+  const row = oneRow<Row>(db, sql, ...params);
+  if (row === undefined) throw new Error(`no row for: ${sql}`);
+  return row;
 }

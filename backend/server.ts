@@ -2,9 +2,10 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { appSite } from './app_site.ts';
 import { openDatabase } from './db.ts';
+import { seedDatabase } from './seed.ts';
 import { apiOriginOf, appOriginOf, settings } from './settings.ts';
 
-const db = openDatabase(settings.databasePath);
+const db = openDatabase(settings.databasePath, { seed: seedDatabase });
 const api = createApp({
   db,
   now: () => new Date(),

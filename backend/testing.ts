@@ -3,7 +3,8 @@ import { isInteger, parse, stringify } from 'lossless-json';
 import { createApp } from './app.ts';
 import { issueToken } from './auth/tokens.ts';
 import type { AppEnv } from './context.ts';
-import { type Db, openDatabase } from './db.ts';
+import { type Db, oneRow, openDatabase } from './db.ts';
+import { seedDatabase } from './seed.ts';
 
 export const TEST_APP_ORIGIN = 'http://127.0.0.1:4173';
 export const TEST_API_ORIGIN = 'http://127.0.0.1:4174';
@@ -53,7 +54,10 @@ export function createTestApp(options: { seed?: boolean; start?: Date; devMode?:
       current += ms;
     },
   };
-  const db = openDatabase(':memory:', { seed: options.seed ?? true, now: clock.now() });
+  const db = openDatabase(':memory:', {
+    seed: options.seed === false ? undefined : seedDatabase,
+    now: clock.now(),
+  });
   const app = createApp({
     db,
     now: clock.now,
@@ -63,9 +67,7 @@ export function createTestApp(options: { seed?: boolean; start?: Date; devMode?:
   });
 
   const customerId = (email: string): bigint => {
-    const row = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as
-      | { id: bigint }
-      | undefined;
+    const row = oneRow<{ id: bigint }>(db, 'SELECT id FROM customers WHERE email = ?', email);
     if (!row) throw new Error(`no customer ${email}`);
     return row.id;
   };

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 import { sha256Hex } from './tokens.ts';
 
@@ -23,11 +23,12 @@ export interface CodeRequest {
 // in the last hour (both 429). Counted per destination, whatever the purpose.
 export function checkSendAllowed(db: Db, destination: string, now: Date): void {
   const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
-  const recent = db
-    .prepare(
-      'SELECT created_at FROM one_time_codes WHERE destination = ? AND created_at > ? ORDER BY id DESC',
-    )
-    .all(destination, hourAgo) as { created_at: string }[];
+  const recent = allRows<{ created_at: string }>(
+    db,
+    'SELECT created_at FROM one_time_codes WHERE destination = ? AND created_at > ? ORDER BY id DESC',
+    destination,
+    hourAgo,
+  );
   const last = recent[0];
   if (last && now.getTime() - Date.parse(last.created_at) < COOLDOWN_MS) {
     throw new ApiFailure(429, 'OTP_COOLDOWN', 'Please wait a moment before requesting another code.');
@@ -81,12 +82,13 @@ export function consumeCode(
   code: string,
   now: Date,
 ): bigint | null {
-  const row = db
-    .prepare(
-      `SELECT id, customer_id, code_hash, expires_at, failed_attempts FROM one_time_codes
+  const row = oneRow<CodeRow>(
+    db,
+    `SELECT id, customer_id, code_hash, expires_at, failed_attempts FROM one_time_codes
         WHERE destination = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-    )
-    .get(destination, purpose) as CodeRow | undefined;
+    destination,
+    purpose,
+  );
   if (!row || row.expires_at <= now.toISOString() || row.failed_attempts >= BigInt(MAX_FAILED_ATTEMPTS))
     return null;
   if (!/^\d{6}$/.test(code) || sha256Hex(`${destination}:${code}`) !== row.code_hash) {

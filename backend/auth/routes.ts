@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
-import type { Db } from '../db.ts';
+import { type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 import { json, readJson, requireBoolean, requireFilledText, requireText } from '../http.ts';
 import { customerByEmail, customerById, isValidEmail, normaliseEmail } from '../kyc/customer.ts';
@@ -110,9 +110,11 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
 
   app.post('/auth/login/sms/otp/request', async (c) => {
     const phone = requireText(await readJson(c), 'phone').trim();
-    const row = db
-      .prepare('SELECT id FROM customers WHERE phone = ? AND phone_verified_at IS NOT NULL')
-      .get(phone) as { id: bigint } | undefined;
+    const row = oneRow<{ id: bigint }>(
+      db,
+      'SELECT id FROM customers WHERE phone = ? AND phone_verified_at IS NOT NULL',
+      phone,
+    );
     sendQuietly(db, phone, 'sms', 'login', row?.id ?? null, deps.now());
     return json(c, { sent: true });
   });

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db.ts';
+import { type Db, oneRow } from '../db.ts';
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
@@ -17,9 +17,11 @@ export function issueToken(db: Db, customerId: bigint, now: Date): string {
 }
 
 export function customerOfToken(db: Db, token: string): bigint | null {
-  const row = db
-    .prepare('SELECT customer_id FROM access_tokens WHERE token_hash = ?')
-    .get(sha256Hex(token)) as { customer_id: bigint } | undefined;
+  const row = oneRow<{ customer_id: bigint }>(
+    db,
+    'SELECT customer_id FROM access_tokens WHERE token_hash = ?',
+    sha256Hex(token),
+  );
   return row?.customer_id ?? null;
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow, requiredRow } from '../db.ts';
 import { divideDecimal, mulAmountByRate, reduceByBasisPoints } from '../decimal.ts';
 import { ApiFailure } from '../errors.ts';
 import { credit, creditHouse, debit, debitHouse } from '../wallet/ledger.ts';
@@ -124,7 +124,7 @@ export function createQuote(
       now.toISOString(),
       new Date(now.getTime() + QUOTE_LIFETIME_MS).toISOString(),
     );
-  return db.prepare('SELECT * FROM conversion_quotes WHERE id = ?').get(created.lastInsertRowid) as QuoteRow;
+  return requiredRow<QuoteRow>(db, 'SELECT * FROM conversion_quotes WHERE id = ?', created.lastInsertRowid);
 }
 
 // Confirms the customer's latest quote. Both legs and the quote's use happen in one transaction:
@@ -132,9 +132,11 @@ export function createQuote(
 export function confirmLatestQuote(db: Db, customerId: bigint, now: Date): ConversionRow {
   const id = randomUUID();
   db.transaction(() => {
-    const quote = db
-      .prepare('SELECT * FROM conversion_quotes WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
-      .get(customerId) as QuoteRow | undefined;
+    const quote = oneRow<QuoteRow>(
+      db,
+      'SELECT * FROM conversion_quotes WHERE customer_id = ? ORDER BY id DESC LIMIT 1',
+      customerId,
+    );
     if (!quote || quote.used_at !== null) {
       throw new ApiFailure(
         404,
@@ -171,11 +173,13 @@ export function confirmLatestQuote(db: Db, customerId: bigint, now: Date): Conve
       nowIso,
     );
   })();
-  return db.prepare('SELECT * FROM conversions WHERE id = ?').get(id) as ConversionRow;
+  return requiredRow<ConversionRow>(db, 'SELECT * FROM conversions WHERE id = ?', id);
 }
 
 export function conversionsOf(db: Db, customerId: bigint): ConversionRow[] {
-  return db
-    .prepare('SELECT * FROM conversions WHERE customer_id = ? ORDER BY seq DESC')
-    .all(customerId) as ConversionRow[];
+  return allRows<ConversionRow>(
+    db,
+    'SELECT * FROM conversions WHERE customer_id = ? ORDER BY seq DESC',
+    customerId,
+  );
 }

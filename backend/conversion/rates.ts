@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { type Db, oneRow } from '../db.ts';
 import { divideDecimal } from '../decimal.ts';
 import { ApiFailure } from '../errors.ts';
 
@@ -6,9 +6,7 @@ import { ApiFailure } from '../errors.ts';
 const RATE_PLACES = 10;
 
 export function isRateFeedAvailable(db: Db): boolean {
-  const row = db.prepare("SELECT value FROM dev_switches WHERE name = 'rate_feed'").get() as
-    | { value: string }
-    | undefined;
+  const row = oneRow<{ value: string }>(db, "SELECT value FROM dev_switches WHERE name = 'rate_feed'");
   return row?.value !== 'unavailable';
 }
 
@@ -24,9 +22,10 @@ export function referenceRate(db: Db, from: string, to: string): string | null {
   if (!isRateFeedAvailable(db)) {
     throw new ApiFailure(503, 'RATE_FEED_UNAVAILABLE', 'The rate feed is temporarily unavailable.');
   }
-  const perUsd = db.prepare('SELECT per_usd FROM reference_rates WHERE currency = ?');
-  const fromRow = perUsd.get(from) as { per_usd: string } | undefined;
-  const toRow = perUsd.get(to) as { per_usd: string } | undefined;
+  const perUsd = (currency: string) =>
+    oneRow<{ per_usd: string }>(db, 'SELECT per_usd FROM reference_rates WHERE currency = ?', currency);
+  const fromRow = perUsd(from);
+  const toRow = perUsd(to);
   if (!fromRow || !toRow) return null;
   if (from === to) return '1';
   return divideDecimal(toRow.per_usd, fromRow.per_usd, RATE_PLACES);

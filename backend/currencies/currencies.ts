@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 
 export interface CurrencyInfo {
@@ -8,9 +8,11 @@ export interface CurrencyInfo {
 }
 
 export function currencyOf(db: Db, code: string): CurrencyInfo | null {
-  const row = db.prepare('SELECT code, minor_unit_exp, is_active FROM currencies WHERE code = ?').get(code) as
-    | { code: string; minor_unit_exp: bigint; is_active: bigint }
-    | undefined;
+  const row = oneRow<{ code: string; minor_unit_exp: bigint; is_active: bigint }>(
+    db,
+    'SELECT code, minor_unit_exp, is_active FROM currencies WHERE code = ?',
+    code,
+  );
   if (!row) return null;
   return { code: row.code, minorUnitExp: Number(row.minor_unit_exp), active: row.is_active === 1n };
 }
@@ -24,8 +26,9 @@ export function requireActiveCurrency(db: Db, code: string): CurrencyInfo {
 }
 
 export function activeCurrencyCodes(db: Db): string[] {
-  const rows = db.prepare('SELECT code FROM currencies WHERE is_active = 1 ORDER BY sort_order').all() as {
-    code: string;
-  }[];
+  const rows = allRows<{ code: string }>(
+    db,
+    'SELECT code FROM currencies WHERE is_active = 1 ORDER BY sort_order',
+  );
   return rows.map((row) => row.code);
 }

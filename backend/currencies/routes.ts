@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.ts';
+import { allRows } from '../db.ts';
 import { json } from '../http.ts';
 
 interface CurrencyRow {
@@ -16,12 +17,13 @@ interface CurrencyRow {
 export function registerCurrencyRoutes(app: Hono<AppEnv>, deps: Deps): void {
   const { db } = deps;
   app.get('/currencies', (c) => {
-    const rows = db
-      .prepare('SELECT * FROM currencies WHERE is_active = 1 ORDER BY sort_order')
-      .all() as CurrencyRow[];
-    const gateways = db.prepare(
-      'SELECT gateway FROM currency_gateways WHERE currency = ? ORDER BY sort_order',
-    );
+    const rows = allRows<CurrencyRow>(db, 'SELECT * FROM currencies WHERE is_active = 1 ORDER BY sort_order');
+    const gateways = (currency: string) =>
+      allRows<{ gateway: string }>(
+        db,
+        'SELECT gateway FROM currency_gateways WHERE currency = ? ORDER BY sort_order',
+        currency,
+      );
     return json(
       c,
       rows.map((row) => ({
@@ -30,7 +32,7 @@ export function registerCurrencyRoutes(app: Hono<AppEnv>, deps: Deps): void {
         minorUnitExp: row.minor_unit_exp,
         isActive: true,
         supportsOnlineDeposit: row.supports_online_deposit === 1n,
-        enabledPaymentGateways: (gateways.all(row.code) as { gateway: string }[]).map((g) => g.gateway),
+        enabledPaymentGateways: gateways(row.code).map((g) => g.gateway),
         createdAt: row.created_at,
       })),
     );

@@ -1,73 +1,39 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.ts';
 import { setRateFeedAvailable } from '../conversion/rates.ts';
-import { resetDatabase } from '../db.ts';
-import { ApiFailure, notFound } from '../errors.ts';
-import { json, optionalText, readJson, requireFilledText, requireText } from '../http.ts';
-import { customerByEmail } from '../kyc/customer.ts';
-import { claimVerification, decideVerification, releaseVerification } from '../kyc/verification.ts';
-import { type LocalizedText, notify } from '../notifications/notify.ts';
-import { markTelegramLinked } from '../profile/telegram.ts';
-import { imageResponse } from '../uploads.ts';
-import {
-  creditDeposit,
-  type DepositRow,
-  depositById,
-  depositJson,
-  depositsOf,
-  failDeposit,
-  markProofViewed,
-  requireProof,
-} from '../wallet/deposits.ts';
+import { allRows, type Db, resetDatabase } from '../db.ts';
+import { ApiFailure } from '../errors.ts';
+import { json, optionalText, readJson, requireFilledText } from '../http.ts';
+import { seedDatabase } from '../seed.ts';
 import type { FaultBoard } from './faults.ts';
 
-// Staff actions and test hooks, mounted at /__dev only in development mode.
-export function registerDevRoutes(dev: Hono<AppEnv>, deps: Deps, faults: FaultBoard): void {
-  const { db } = deps;
-  const customerOf = (email: string) => {
-    const customer = customerByEmail(db, email);
-    if (!customer) throw notFound('Customer');
-    return customer;
-  };
-  const depositOf = (id: string) => {
-    const deposit = depositById(db, id);
-    if (!deposit) throw notFound('Deposit');
-    return deposit;
-  };
+interface OutboxRow {
+  readonly destination: string;
+  readonly channel: string;
+  readonly purpose: string;
+  readonly code: string;
+  readonly created_at: string;
+}
 
-  dev.post('/reset', (c) => {
-    faults.clear();
-    resetDatabase(db, deps.now());
-    return json(c, { reset: true });
-  });
+function outboxOf(db: Db, to: string | null) {
+  return allRows<OutboxRow>(
+    db,
+    `SELECT destination, channel, purpose, code, created_at FROM outbox
+      WHERE (? IS NULL OR destination = ?) ORDER BY id DESC LIMIT 100`,
+    to,
+    to,
+  ).map((row) => ({
+    destination: row.destination,
+    channel: row.channel,
+    purpose: row.purpose,
+    code: row.code,
+    createdAt: row.created_at,
+  }));
+}
 
-  dev.get('/outbox', (c) => {
-    const to = c.req.query('to');
-    const rows = db
-      .prepare(
-        `SELECT destination, channel, purpose, code, created_at FROM outbox
-          WHERE (? IS NULL OR destination = ?) ORDER BY id DESC LIMIT 100`,
-      )
-      .all(to ?? null, to ?? null) as {
-      destination: string;
-      channel: string;
-      purpose: string;
-      code: string;
-      created_at: string;
-    }[];
-    return json(c, {
-      messages: rows.map((row) => ({
-        destination: row.destination,
-        channel: row.channel,
-        purpose: row.purpose,
-        code: row.code,
-        createdAt: row.created_at,
-      })),
-    });
-  });
-
-  // { method?, path, status, body?, times? } arms a fault; { rateFeed: "unavailable" | "available" }
-  // switches the rate feed.
+// { method?, path, status, body?, times? } arms a fault; { rateFeed: "unavailable" | "available" }
+// switches the rate feed.
+function registerFaultRoutes(dev: Hono<AppEnv>, db: Db, faults: FaultBoard): void {
   dev.post('/faults', async (c) => {
     const body = await readJson(c);
     const rateFeed = optionalText(body, 'rateFeed');
@@ -99,143 +65,20 @@ export function registerDevRoutes(dev: Hono<AppEnv>, deps: Deps, faults: FaultBo
     setRateFeedAvailable(db, true);
     return json(c, { cleared: true });
   });
+}
 
-  dev.get('/customers', (c) => {
-    const rows = db.prepare('SELECT id, email, kyc_status, country FROM customers ORDER BY id').all() as {
-      id: bigint;
-      email: string;
-      kyc_status: string;
-      country: string;
-    }[];
-    return json(
-      c,
-      rows.map((row) => ({
-        customerId: String(row.id),
-        email: row.email,
-        kycStatus: row.kyc_status,
-        country: row.country,
-      })),
-    );
+// The test hooks of the whole service, mounted at /__dev only in development mode: reset, the
+// outbox of one-time codes and fault injection. Each area adds its own staff tools beside them.
+export function registerDevRoutes(dev: Hono<AppEnv>, deps: Deps, faults: FaultBoard): void {
+  const { db } = deps;
+
+  dev.post('/reset', (c) => {
+    faults.clear();
+    resetDatabase(db, seedDatabase, deps.now());
+    return json(c, { reset: true });
   });
 
-  dev.post('/kyc/claim', async (c) => {
-    const body = await readJson(c);
-    const customer = customerOf(requireText(body, 'email'));
-    claimVerification(db, customer.id, optionalText(body, 'staff') ?? 'staff');
-    return json(c, { claimed: true });
-  });
+  dev.get('/outbox', (c) => json(c, { messages: outboxOf(db, c.req.query('to') ?? null) }));
 
-  dev.post('/kyc/release', async (c) => {
-    releaseVerification(db, customerOf(requireText(await readJson(c), 'email')).id);
-    return json(c, { claimed: false });
-  });
-
-  dev.post('/kyc/approve', async (c) => {
-    decideVerification(
-      db,
-      customerOf(requireText(await readJson(c), 'email')).id,
-      { approve: true, reason: null },
-      deps.now(),
-    );
-    return json(c, { kycStatus: 'approved' });
-  });
-
-  dev.post('/kyc/reject', async (c) => {
-    const body = await readJson(c);
-    const reason = (optionalText(body, 'reason') ?? '').trim();
-    decideVerification(db, customerOf(requireText(body, 'email')).id, { approve: false, reason }, deps.now());
-    return json(c, { kycStatus: 'rejected' });
-  });
-
-  dev.get('/deposits', (c) => {
-    const email = c.req.query('email');
-    const rows = email
-      ? depositsOf(db, customerOf(email).id)
-      : (db.prepare('SELECT * FROM deposits ORDER BY seq DESC LIMIT 100').all() as DepositRow[]);
-    return json(
-      c,
-      rows.map((row) => depositJson(row, deps.apiOrigin)),
-    );
-  });
-
-  // Staff opening the photo: from now on the customer can neither replace it nor cancel.
-  dev.get('/deposits/:id/proof', (c) => {
-    const deposit = markProofViewed(db, depositOf(c.req.param('id')).id, deps.now());
-    const proof = requireProof(deposit);
-    return imageResponse(c, proof.bytes, proof.mediaType);
-  });
-
-  dev.post('/deposits/:id/view-proof', (c) => {
-    return json(
-      c,
-      depositJson(markProofViewed(db, depositOf(c.req.param('id')).id, deps.now()), deps.apiOrigin),
-    );
-  });
-
-  dev.post('/deposits/:id/credit', (c) => {
-    return json(
-      c,
-      depositJson(creditDeposit(db, depositOf(c.req.param('id')).id, deps.now()), deps.apiOrigin),
-    );
-  });
-
-  dev.post('/deposits/:id/reject', async (c) => {
-    const reason = (optionalText(await readJson(c), 'reason') ?? '').trim();
-    if (reason === '') throw new ApiFailure(400, 'REASON_REQUIRED', 'A reason is required.');
-    return json(
-      c,
-      depositJson(failDeposit(db, depositOf(c.req.param('id')).id, reason, deps.now()), deps.apiOrigin),
-    );
-  });
-
-  dev.post('/telegram/link', async (c) => {
-    markTelegramLinked(db, customerOf(requireText(await readJson(c), 'email')).id);
-    return json(c, { connected: true });
-  });
-
-  // title / body: one text for both languages, or { en, fa }.
-  dev.post('/notifications', async (c) => {
-    const body = await readJson(c);
-    const customer = customerOf(requireText(body, 'email'));
-    const text = (key: string): LocalizedText => {
-      const value = body[key];
-      if (typeof value === 'string' && value !== '') return { en: value, fa: value };
-      if (typeof value === 'object' && value !== null) {
-        const { en, fa } = value as Record<string, unknown>;
-        if (typeof en === 'string' && typeof fa === 'string') return { en, fa };
-      }
-      throw new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', `"${key}" is a text or { "en", "fa" }.`);
-    };
-    const id = notify(
-      db,
-      customer.id,
-      {
-        eventType: optionalText(body, 'eventType') ?? 'staff_message',
-        title: text('title'),
-        body: text('body'),
-        entityType: optionalText(body, 'entityType'),
-        entityId: optionalText(body, 'entityId'),
-      },
-      deps.now(),
-    );
-    return json(c, { id }, 201);
-  });
-
-  // { currency, perUsd: "1.08" } sets a reference rate; perUsd null removes it.
-  dev.post('/rates', async (c) => {
-    const body = await readJson(c);
-    const currency = requireText(body, 'currency');
-    const perUsd = optionalText(body, 'perUsd');
-    if (perUsd === null) {
-      db.prepare('DELETE FROM reference_rates WHERE currency = ?').run(currency);
-    } else {
-      if (!/^\d{1,12}(\.\d{1,12})?$/.test(perUsd) || /^0+(\.0+)?$/.test(perUsd)) {
-        throw new ApiFailure(400, 'INVALID_RATE', 'perUsd is a positive decimal text.');
-      }
-      db.prepare(
-        'INSERT INTO reference_rates (currency, per_usd) VALUES (?, ?) ON CONFLICT (currency) DO UPDATE SET per_usd = excluded.per_usd',
-      ).run(currency, perUsd);
-    }
-    return json(c, { currency, perUsd });
-  });
+  registerFaultRoutes(dev, db, faults);
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../db.ts';
-import { ApiFailure } from '../errors.ts';
+import { type Db, oneRow } from '../db.ts';
+import { ApiFailure, notFound } from '../errors.ts';
 
 export interface CustomerRow {
   readonly id: bigint;
@@ -25,17 +25,22 @@ export interface CustomerRow {
 }
 
 export function customerById(db: Db, customerId: bigint): CustomerRow {
-  const row = db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as CustomerRow | undefined;
+  const row = oneRow<CustomerRow>(db, 'SELECT * FROM customers WHERE id = ?', customerId);
   // A token outlives no customer, so a missing row means the token is stale.
   if (!row) throw new ApiFailure(401, 'UNAUTHORIZED', 'Please sign in again.');
   return row;
 }
 
 export function customerByEmail(db: Db, email: string): CustomerRow | null {
-  const row = db.prepare('SELECT * FROM customers WHERE email = ?').get(normaliseEmail(email)) as
-    | CustomerRow
-    | undefined;
+  const row = oneRow<CustomerRow>(db, 'SELECT * FROM customers WHERE email = ?', normaliseEmail(email));
   return row ?? null;
+}
+
+// Staff tools name customers by e-mail address.
+export function requireCustomerByEmail(db: Db, email: string): CustomerRow {
+  const customer = customerByEmail(db, email);
+  if (!customer) throw notFound('Customer');
+  return customer;
 }
 
 export function normaliseEmail(email: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SAMPLE_PNG } from '../seed.ts';
+import { SAMPLE_PNG } from '../sample_photo.ts';
 import { createTestApp, type TestApp } from '../testing.ts';
 
 function photo(field: string, bytes: Uint8Array = SAMPLE_PNG): FormData {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { consumeCode, invalidCode } from '../auth/one_time_codes.ts';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
-import type { Db } from '../db.ts';
+import { type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 import { json, readJson, requireFilledText, requireText } from '../http.ts';
 import { imageResponse, readImageUpload, uploadLimit } from '../uploads.ts';
@@ -20,9 +20,12 @@ import {
 type PhotoKind = 'document' | 'selfie';
 
 function storedPhoto(db: Db, customerId: bigint, kind: PhotoKind) {
-  const row = db
-    .prepare('SELECT bytes, media_type FROM kyc_photos WHERE customer_id = ? AND kind = ?')
-    .get(customerId, kind) as { bytes: Buffer; media_type: string } | undefined;
+  const row = oneRow<{ bytes: Buffer; media_type: string }>(
+    db,
+    'SELECT bytes, media_type FROM kyc_photos WHERE customer_id = ? AND kind = ?',
+    customerId,
+    kind,
+  );
   if (!row) throw new ApiFailure(404, 'DOCUMENT_NOT_UPLOADED', 'No document has been uploaded yet.');
   return row;
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { referenceRate } from '../conversion/rates.ts';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow, requiredRow } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
 import { notify } from '../notifications/notify.ts';
 import { credit, creditHouse, debit } from '../wallet/ledger.ts';
@@ -61,9 +61,7 @@ export interface ClaimTerms {
 }
 
 function listingById(db: Db, listingId: string): ListingRow | undefined {
-  return db.prepare('SELECT * FROM marketplace_listings WHERE id = ?').get(listingId) as
-    | ListingRow
-    | undefined;
+  return oneRow<ListingRow>(db, 'SELECT * FROM marketplace_listings WHERE id = ?', listingId);
 }
 
 function requireListing(db: Db, listingId: string): ListingRow {
@@ -77,9 +75,11 @@ function requireListing(db: Db, listingId: string): ListingRow {
 export function expireDueListings(db: Db, now: Date): void {
   const nowIso = now.toISOString();
   db.transaction(() => {
-    const due = db
-      .prepare("SELECT * FROM marketplace_listings WHERE status = 'open' AND expires_at <= ?")
-      .all(nowIso) as ListingRow[];
+    const due = allRows<ListingRow>(
+      db,
+      "SELECT * FROM marketplace_listings WHERE status = 'open' AND expires_at <= ?",
+      nowIso,
+    );
     const close = db.prepare(
       "UPDATE marketplace_listings SET status = 'expired' WHERE seq = ? AND status = 'open'",
     );
@@ -268,7 +268,7 @@ export function claimListing(db: Db, customerId: bigint, listingId: string, now:
     );
     notifyListingClaimed(db, listing, now);
   })();
-  return db.prepare('SELECT * FROM marketplace_trades WHERE id = ?').get(claimerTradeId) as TradeRow;
+  return requiredRow<TradeRow>(db, 'SELECT * FROM marketplace_trades WHERE id = ?', claimerTradeId);
 }
 
 function notifyListingClaimed(db: Db, listing: ListingRow, now: Date): void {
@@ -303,26 +303,24 @@ export interface BrowseResult {
 // Newest first; one row more than a page is read to know whether another page follows.
 export function browseListings(db: Db, customerId: bigint, filter: BrowseFilter, now: Date): BrowseResult {
   expireDueListings(db, now);
-  const rows = db
-    .prepare(
-      `SELECT * FROM marketplace_listings
+  const rows = allRows<ListingRow>(
+    db,
+    `SELECT * FROM marketplace_listings
         WHERE status = 'open' AND customer_id <> ?
           AND (? IS NULL OR offered_currency = ?)
           AND (? IS NULL OR wanted_currency = ?)
           AND (? IS NULL OR seq < ?)
         ORDER BY seq DESC
         LIMIT ?`,
-    )
-    .all(
-      customerId,
-      filter.offeredCurrency,
-      filter.offeredCurrency,
-      filter.wantedCurrency,
-      filter.wantedCurrency,
-      filter.afterSeq,
-      filter.afterSeq,
-      BROWSE_PAGE_SIZE + 1,
-    ) as ListingRow[];
+    customerId,
+    filter.offeredCurrency,
+    filter.offeredCurrency,
+    filter.wantedCurrency,
+    filter.wantedCurrency,
+    filter.afterSeq,
+    filter.afterSeq,
+    BROWSE_PAGE_SIZE + 1,
+  );
   const page = rows.slice(0, BROWSE_PAGE_SIZE);
   const last = page.at(-1);
   return { listings: page, lastSeq: rows.length > BROWSE_PAGE_SIZE && last ? last.seq : null };
@@ -330,13 +328,17 @@ export function browseListings(db: Db, customerId: bigint, filter: BrowseFilter,
 
 export function listingsOf(db: Db, customerId: bigint, now: Date): ListingRow[] {
   expireDueListings(db, now);
-  return db
-    .prepare('SELECT * FROM marketplace_listings WHERE customer_id = ? ORDER BY seq DESC')
-    .all(customerId) as ListingRow[];
+  return allRows<ListingRow>(
+    db,
+    'SELECT * FROM marketplace_listings WHERE customer_id = ? ORDER BY seq DESC',
+    customerId,
+  );
 }
 
 export function tradesOf(db: Db, customerId: bigint): TradeRow[] {
-  return db
-    .prepare('SELECT * FROM marketplace_trades WHERE customer_id = ? ORDER BY seq DESC')
-    .all(customerId) as TradeRow[];
+  return allRows<TradeRow>(
+    db,
+    'SELECT * FROM marketplace_trades WHERE customer_id = ? ORDER BY seq DESC',
+    customerId,
+  );
 }

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
+import { allRows, requiredRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 import { json } from '../http.ts';
 import { customerById } from '../kyc/customer.ts';
@@ -57,11 +58,14 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, deps: Deps): void 
     const limit = pageSizeOf(c.req.query('limit'));
     const cursorText = c.req.query('cursor');
     const before = cursorText === undefined || cursorText === '' ? null : decodeCursor(cursorText);
-    const rows = db
-      .prepare(
-        `SELECT * FROM notifications WHERE customer_id = ? AND (? IS NULL OR seq < ?) ORDER BY seq DESC LIMIT ?`,
-      )
-      .all(customerId, before, before, limit + 1) as NotificationRow[];
+    const rows = allRows<NotificationRow>(
+      db,
+      `SELECT * FROM notifications WHERE customer_id = ? AND (? IS NULL OR seq < ?) ORDER BY seq DESC LIMIT ?`,
+      customerId,
+      before,
+      before,
+      limit + 1,
+    );
     const page = rows.slice(0, limit);
     const last = page.at(-1);
     const fa = customerById(db, customerId).preferred_locale === 'fa';
@@ -86,9 +90,11 @@ export function registerNotificationRoutes(app: Hono<AppEnv>, deps: Deps): void 
   });
 
   app.get('/notifications/unread-count', (c) => {
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read_at IS NULL')
-      .get(customerIdOf(c)) as { n: bigint };
+    const row = requiredRow<{ n: bigint }>(
+      db,
+      'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND read_at IS NULL',
+      customerIdOf(c),
+    );
     return json(c, { count: row.n });
   });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
 import { isPayoutKindRestrictedByCountry } from './country_rule.ts';
 import { customerCountry } from './customer.ts';
@@ -61,16 +61,21 @@ function checkedDestination(db: Db, customerId: bigint, destination: Destination
 }
 
 export function accountsOf(db: Db, customerId: bigint): PayoutAccountRow[] {
-  return db
-    .prepare('SELECT * FROM payout_accounts WHERE customer_id = ? ORDER BY seq')
-    .all(customerId) as PayoutAccountRow[];
+  return allRows<PayoutAccountRow>(
+    db,
+    'SELECT * FROM payout_accounts WHERE customer_id = ? ORDER BY seq',
+    customerId,
+  );
 }
 
 // Another customer's account is reported as missing, not as forbidden.
 export function ownAccount(db: Db, customerId: bigint, accountId: string): PayoutAccountRow {
-  const account = db
-    .prepare('SELECT * FROM payout_accounts WHERE id = ? AND customer_id = ?')
-    .get(accountId, customerId) as PayoutAccountRow | undefined;
+  const account = oneRow<PayoutAccountRow>(
+    db,
+    'SELECT * FROM payout_accounts WHERE id = ? AND customer_id = ?',
+    accountId,
+    customerId,
+  );
   if (!account) throw notFound('Saved account');
   return account;
 }
@@ -113,11 +118,14 @@ export function findOrCreateAccount(
   now: Date,
 ): PayoutAccountRow {
   const checked = checkedDestination(db, customerId, destination);
-  const existing = db
-    .prepare(
-      'SELECT * FROM payout_accounts WHERE customer_id = ? AND kind = ? AND currency = ? AND account_number = ? ORDER BY seq LIMIT 1',
-    )
-    .get(customerId, checked.kind, checked.currency, checked.accountNumber) as PayoutAccountRow | undefined;
+  const existing = oneRow<PayoutAccountRow>(
+    db,
+    'SELECT * FROM payout_accounts WHERE customer_id = ? AND kind = ? AND currency = ? AND account_number = ? ORDER BY seq LIMIT 1',
+    customerId,
+    checked.kind,
+    checked.currency,
+    checked.accountNumber,
+  );
   return existing ?? createAccount(db, customerId, checked, label, now);
 }
 

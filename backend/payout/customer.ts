@@ -1,4 +1,4 @@
-import type { Db } from '../db.ts';
+import { type Db, oneRow } from '../db.ts';
 
 interface CustomerRow {
   readonly country: string;
@@ -8,9 +8,11 @@ interface CustomerRow {
 }
 
 function customerRow(db: Db, customerId: bigint): CustomerRow | undefined {
-  return db.prepare('SELECT country, full_name, email, phone FROM customers WHERE id = ?').get(customerId) as
-    | CustomerRow
-    | undefined;
+  return oneRow<CustomerRow>(
+    db,
+    'SELECT country, full_name, email, phone FROM customers WHERE id = ?',
+    customerId,
+  );
 }
 
 // The country of the customer's verification record; empty when not given yet.

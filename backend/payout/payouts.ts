@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
 import { type LocalizedText, notify } from '../notifications/notify.ts';
 import { credit, creditHouse, debit } from '../wallet/ledger.ts';
@@ -70,7 +70,7 @@ export interface PayoutRequest {
 }
 
 function payoutById(db: Db, payoutId: string): PayoutRow | undefined {
-  return db.prepare('SELECT * FROM payouts WHERE id = ?').get(payoutId) as PayoutRow | undefined;
+  return oneRow<PayoutRow>(db, 'SELECT * FROM payouts WHERE id = ?', payoutId);
 }
 
 // Another customer's payout is reported as missing, not as forbidden.
@@ -81,9 +81,7 @@ export function ownPayout(db: Db, customerId: bigint, payoutId: string): PayoutR
 }
 
 export function payoutsOf(db: Db, customerId: bigint): PayoutRow[] {
-  return db
-    .prepare('SELECT * FROM payouts WHERE customer_id = ? ORDER BY seq DESC')
-    .all(customerId) as PayoutRow[];
+  return allRows<PayoutRow>(db, 'SELECT * FROM payouts WHERE customer_id = ? ORDER BY seq DESC', customerId);
 }
 
 function typedDestination(request: PayoutRequest): Destination {
@@ -181,9 +179,12 @@ export function cancelPayout(db: Db, customerId: bigint, payoutId: string, now: 
 
 // Staff side: the queue of payouts to process, oldest first.
 export function payoutsInStatus(db: Db, status: string | null): PayoutRow[] {
-  return db
-    .prepare('SELECT * FROM payouts WHERE (? IS NULL OR status = ?) ORDER BY seq')
-    .all(status, status) as PayoutRow[];
+  return allRows<PayoutRow>(
+    db,
+    'SELECT * FROM payouts WHERE (? IS NULL OR status = ?) ORDER BY seq',
+    status,
+    status,
+  );
 }
 
 function requirePayout(db: Db, payoutId: string): PayoutRow {

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
+import { requiredRow, type SqlParam } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 import { json, optionalBoolean, readJson, requireBoolean, requireText } from '../http.ts';
 import { customerById } from '../kyc/customer.ts';
@@ -15,8 +16,8 @@ const COLUMN: Record<Channel, string> = {
   telegram: 'notify_telegram',
 };
 
-function countOf(db: Deps['db'], sql: string, ...params: unknown[]): bigint {
-  const row = db.prepare(sql).get(...params) as { n: bigint };
+function countOf(db: Deps['db'], sql: string, ...params: SqlParam[]): bigint {
+  const row = requiredRow<{ n: bigint }>(db, sql, ...params);
   return row.n;
 }
 

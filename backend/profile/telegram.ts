@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { sha256Hex } from '../auth/tokens.ts';
-import type { Db } from '../db.ts';
+import { allRows, type Db } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 
 export const LINK_COOLDOWN_MS = 5 * 1000;
@@ -11,11 +11,12 @@ export const MAX_LINKS_PER_HOUR = 10;
 export function createTelegramLink(db: Db, customerId: bigint, bot: string, now: Date): string {
   if (bot === '') throw new ApiFailure(503, 'TELEGRAM_NOT_CONFIGURED', "Telegram isn't available yet.");
   const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
-  const recent = db
-    .prepare(
-      'SELECT created_at FROM telegram_links WHERE customer_id = ? AND created_at > ? ORDER BY created_at DESC',
-    )
-    .all(customerId, hourAgo) as { created_at: string }[];
+  const recent = allRows<{ created_at: string }>(
+    db,
+    'SELECT created_at FROM telegram_links WHERE customer_id = ? AND created_at > ? ORDER BY created_at DESC',
+    customerId,
+    hourAgo,
+  );
   const last = recent[0];
   if (last && now.getTime() - Date.parse(last.created_at) < LINK_COOLDOWN_MS) {
     throw new ApiFailure(

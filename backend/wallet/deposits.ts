@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
-import type { Db } from '../db.ts';
+import { allRows, type Db, oneRow, requiredRow } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
 import { notify } from '../notifications/notify.ts';
 import { credit } from './ledger.ts';
@@ -44,7 +44,7 @@ function newReferenceCode(): string {
 }
 
 export function depositById(db: Db, depositId: string): DepositRow | null {
-  return (db.prepare('SELECT * FROM deposits WHERE id = ?').get(depositId) as DepositRow | undefined) ?? null;
+  return oneRow<DepositRow>(db, 'SELECT * FROM deposits WHERE id = ?', depositId) ?? null;
 }
 
 // Another customer's deposit answers exactly like a missing one.
@@ -55,9 +55,11 @@ export function ownDeposit(db: Db, customerId: bigint, depositId: string): Depos
 }
 
 export function depositsOf(db: Db, customerId: bigint): DepositRow[] {
-  return db
-    .prepare('SELECT * FROM deposits WHERE customer_id = ? ORDER BY seq DESC')
-    .all(customerId) as DepositRow[];
+  return allRows<DepositRow>(
+    db,
+    'SELECT * FROM deposits WHERE customer_id = ? ORDER BY seq DESC',
+    customerId,
+  );
 }
 
 export function paymentUrlOf(apiOrigin: string, depositId: string): string {
@@ -92,9 +94,7 @@ export function depositJson(row: DepositRow, apiOrigin: string) {
 }
 
 function requireApproved(db: Db, customerId: bigint): void {
-  const row = db.prepare('SELECT kyc_status FROM customers WHERE id = ?').get(customerId) as
-    | { kyc_status: string }
-    | undefined;
+  const row = oneRow<{ kyc_status: string }>(db, 'SELECT kyc_status FROM customers WHERE id = ?', customerId);
   if (row?.kyc_status !== 'approved') {
     throw new ApiFailure(403, 'KYC_APPROVAL_REQUIRED', 'Your account needs to be verified first.');
   }
@@ -116,11 +116,11 @@ interface CollectionAccountRow {
 
 // The gateway for an online deposit: the one asked for, or the only one the currency has.
 function chooseGateway(db: Db, currency: string, asked: string | null, amount: bigint): string {
-  const supports = db
-    .prepare('SELECT supports_online_deposit FROM currencies WHERE code = ?')
-    .get(currency) as {
-    supports_online_deposit: bigint;
-  };
+  const supports = requiredRow<{ supports_online_deposit: bigint }>(
+    db,
+    'SELECT supports_online_deposit FROM currencies WHERE code = ?',
+    currency,
+  );
   if (supports.supports_online_deposit !== 1n) {
     throw new ApiFailure(
       422,
@@ -128,9 +128,11 @@ function chooseGateway(db: Db, currency: string, asked: string | null, amount: b
       "Online deposits aren't supported for this currency.",
     );
   }
-  const enabled = db
-    .prepare('SELECT gateway, min_amount FROM currency_gateways WHERE currency = ? ORDER BY sort_order')
-    .all(currency) as { gateway: string; min_amount: bigint }[];
+  const enabled = allRows<{ gateway: string; min_amount: bigint }>(
+    db,
+    'SELECT gateway, min_amount FROM currency_gateways WHERE currency = ? ORDER BY sort_order',
+    currency,
+  );
   if (enabled.length === 0) {
     throw new ApiFailure(
       422,
@@ -177,9 +179,11 @@ export function createDeposit(db: Db, customerId: bigint, request: DepositReques
        VALUES (?, ?, ?, ?, 'online', ?, 'awaiting_payment', ?, ?)`,
     ).run(id, customerId, request.currency, request.amount, gateway, reference, nowIso);
   } else {
-    const account = db
-      .prepare('SELECT * FROM collection_accounts WHERE currency = ? AND active = 1')
-      .get(request.currency) as CollectionAccountRow | undefined;
+    const account = oneRow<CollectionAccountRow>(
+      db,
+      'SELECT * FROM collection_accounts WHERE currency = ? AND active = 1',
+      request.currency,
+    );
     if (!account) {
       throw new ApiFailure(
         422,

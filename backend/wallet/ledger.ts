@@ -1,13 +1,16 @@
-import type { Db } from '../db.ts';
+import { type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 
 // Every change of a balance goes through here and leaves a ledger entry. Callers wrap related
 // movements in one db.transaction so that a refusal part-way changes nothing.
 
 export function balanceOf(db: Db, customerId: bigint, currency: string): bigint {
-  const row = db
-    .prepare('SELECT balance FROM wallets WHERE customer_id = ? AND currency = ?')
-    .get(customerId, currency) as { balance: bigint } | undefined;
+  const row = oneRow<{ balance: bigint }>(
+    db,
+    'SELECT balance FROM wallets WHERE customer_id = ? AND currency = ?',
+    customerId,
+    currency,
+  );
   return row?.balance ?? 0n;
 }
 
@@ -68,8 +71,10 @@ export function debitHouse(db: Db, currency: string, amount: bigint, memo: strin
 }
 
 export function houseBalanceOf(db: Db, currency: string): bigint {
-  const row = db.prepare('SELECT balance FROM house_accounts WHERE currency = ?').get(currency) as
-    | { balance: bigint }
-    | undefined;
+  const row = oneRow<{ balance: bigint }>(
+    db,
+    'SELECT balance FROM house_accounts WHERE currency = ?',
+    currency,
+  );
   return row?.balance ?? 0n;
 }
