@@ -10,7 +10,7 @@ import { FaultBoard } from './dev/faults.ts';
 import { registerDevRoutes } from './dev/routes.ts';
 import { ApiFailure } from './errors.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
-import { json } from './http.ts';
+import { json, requestBodyLimit } from './http.ts';
 import { registerKycDevRoutes } from './kyc/dev.ts';
 import { registerKycRoutes } from './kyc/routes.ts';
 import { registerMarketplaceDevRoutes } from './marketplace/dev.ts';
@@ -21,6 +21,7 @@ import { registerPayoutDevRoutes } from './payout/dev.ts';
 import { registerPayoutRoutes } from './payout/routes.ts';
 import { registerProfileDevRoutes } from './profile/dev.ts';
 import { registerProfileRoutes } from './profile/routes.ts';
+import { isUploadPath } from './uploads.ts';
 import { registerWalletDevRoutes } from './wallet/dev.ts';
 import { registerWalletRoutes } from './wallet/routes.ts';
 
@@ -39,11 +40,14 @@ export function createApp(deps: Deps): Hono<AppEnv> {
     }),
   );
   if (deps.devMode) app.use('*', faults.middleware());
+  const bodyLimit = requestBodyLimit();
+  app.use('*', (c, next) => (isUploadPath(c.req.path) ? next() : bodyLimit(c, next)));
 
   app.onError((error, c) => {
     if (error instanceof ApiFailure) {
       const body =
         error.code === null ? { error: error.message } : { code: error.code, error: error.message };
+      for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
       return json(c, body, error.status);
     }
     if (error instanceof HTTPException) {
@@ -61,7 +65,6 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   registerAuthRoutes(app, deps);
   registerCurrencyRoutes(app, deps);
   registerWalletRoutes(app, deps);
-  registerGatewayRoutes(app, deps);
   registerConversionRoutes(app, deps);
   registerKycRoutes(app, deps);
   registerProfileRoutes(app, deps);
@@ -69,7 +72,10 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   registerMarketplaceRoutes(app, deps);
   registerPayoutRoutes(app, deps);
 
+  // The payment simulator stands in for a third-party page that moves money without a sign-in: it
+  // exists only in development mode, like the staff tools.
   if (deps.devMode) {
+    registerGatewayRoutes(app, deps);
     const dev = new Hono<AppEnv>();
     registerDevRoutes(dev, deps, faults);
     registerKycDevRoutes(dev, deps);

@@ -17,16 +17,34 @@ export interface OpenOptions {
   readonly now?: Date;
 }
 
+// Raised whenever the tables change in a way that `CREATE TABLE IF NOT EXISTS` cannot apply.
+const SCHEMA_VERSION = 2n;
+
+function dropAllTables(db: Db): void {
+  const tables = allRows<{ name: string }>(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  for (const { name } of tables) db.prepare(`DROP TABLE "${name.replaceAll('"', '""')}"`).run();
+}
+
 // Opens (creating if needed) the database. A new file or an in-memory database is seeded, so a
-// first `npm start` and every test start from the same demo data.
+// first `npm start` and every test start from the same demo data. A file made by an older schema
+// holds only development data: it starts afresh.
 export function openDatabase(path: string, options: OpenOptions = {}): Db {
   const inMemory = path === ':memory:';
-  const isNew = inMemory || !existsSync(path);
+  let isNew = inMemory || !existsSync(path);
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.defaultSafeIntegers(true);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  if (!isNew && db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    console.log(`${path} was made by an older schema of the development back end: starting afresh.`);
+    dropAllTables(db);
+    isNew = true;
+  }
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   db.exec(coreSchema);
   db.exec(marketplaceSchema);
   db.exec(payoutSchema);

@@ -1,5 +1,8 @@
 // Exact decimal arithmetic on texts such as "1234.5678"; amounts stay whole minor units (bigint).
 
+// The largest amount or balance: SQLite keeps integers in signed 64 bits.
+export const MAX_AMOUNT = 2n ** 63n - 1n;
+
 export interface Decimal {
   readonly units: bigint;
   readonly scale: number;

@@ -1,11 +1,26 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { isInteger, parse, stringify } from 'lossless-json';
+import { MAX_AMOUNT } from './decimal.ts';
 import { ApiFailure } from './errors.ts';
 
 // JSON with integers kept exact: bigint values are written as JSON integers.
 export function json(c: Context, body: unknown, status = 200): Response {
   const text = stringify(body) ?? 'null';
   return c.body(text, status as 200, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+// Far above any body of this interface, far below what would stall the server to read.
+export const MAX_BODY_BYTES = 64 * 1024;
+
+// Stops an oversized body while it streams in (or at once by its Content-Length), before it is
+// buffered: 413 with the error body.
+export function requestBodyLimit(): MiddlewareHandler {
+  return bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) =>
+      json(c, { code: 'REQUEST_TOO_LARGE', error: 'The request body is too large (at most 64 KB).' }, 413),
+  });
 }
 
 function parseNumber(value: string): bigint | number {
@@ -29,12 +44,17 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
+// A field of a request body: only its own keys count, never what an object inherits.
+export function fieldOf(body: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(body, key) ? body[key] : undefined;
+}
+
 function missing(key: string): ApiFailure {
   return new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', `The field "${key}" is required.`);
 }
 
 export function requireText(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
+  const value = fieldOf(body, key);
   if (typeof value !== 'string') throw missing(key);
   return value;
 }
@@ -47,7 +67,7 @@ export function requireFilledText(body: Record<string, unknown>, key: string): s
 }
 
 export function optionalText(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
+  const value = fieldOf(body, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
     throw new ApiFailure(400, 'INVALID_REQUEST_BODY', `The field "${key}" must be a text.`);
@@ -56,13 +76,13 @@ export function optionalText(body: Record<string, unknown>, key: string): string
 }
 
 export function requireBoolean(body: Record<string, unknown>, key: string): boolean {
-  const value = body[key];
+  const value = fieldOf(body, key);
   if (typeof value !== 'boolean') throw missing(key);
   return value;
 }
 
 export function optionalBoolean(body: Record<string, unknown>, key: string): boolean | null {
-  const value = body[key];
+  const value = fieldOf(body, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') {
     throw new ApiFailure(400, 'INVALID_REQUEST_BODY', `The field "${key}" must be true or false.`);
@@ -70,11 +90,9 @@ export function optionalBoolean(body: Record<string, unknown>, key: string): boo
   return value;
 }
 
-const MAX_AMOUNT = 9_223_372_036_854_775_807n;
-
 // A whole number of minor units above zero that fits a signed 64-bit integer.
 export function requireAmount(body: Record<string, unknown>, key: string): bigint {
-  const value = body[key];
+  const value = fieldOf(body, key);
   if (value === undefined || value === null) throw missing(key);
   if (typeof value !== 'bigint' || value <= 0n || value > MAX_AMOUNT) {
     throw new ApiFailure(

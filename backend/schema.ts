@@ -1,5 +1,6 @@
 // Tables of the core areas. Amounts are INTEGER minor units (read back as bigint); instants are
-// ISO 8601 texts in UTC, so they sort and compare as text.
+// ISO 8601 texts in UTC, so they sort and compare as text. Every table is STRICT: SQLite itself
+// refuses a value of the wrong type, such as a balance that overflowed into a floating-point number.
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -23,7 +24,7 @@ CREATE TABLE IF NOT EXISTS customers (
   notify_telegram INTEGER NOT NULL DEFAULT 0,
   telegram_connected INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS kyc_photos (
   customer_id INTEGER NOT NULL,
@@ -32,13 +33,13 @@ CREATE TABLE IF NOT EXISTS kyc_photos (
   media_type TEXT NOT NULL,
   uploaded_at TEXT NOT NULL,
   PRIMARY KEY (customer_id, kind)
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL,
   created_at TEXT NOT NULL
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS access_tokens_customer ON access_tokens (customer_id);
 
 CREATE TABLE IF NOT EXISTS one_time_codes (
@@ -51,8 +52,8 @@ CREATE TABLE IF NOT EXISTS one_time_codes (
   expires_at TEXT NOT NULL,
   failed_attempts INTEGER NOT NULL DEFAULT 0,
   used_at TEXT
-);
-CREATE INDEX IF NOT EXISTS one_time_codes_destination ON one_time_codes (destination, created_at);
+) STRICT;
+CREATE INDEX IF NOT EXISTS one_time_codes_destination ON one_time_codes (destination, purpose, created_at);
 
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -61,7 +62,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   purpose TEXT NOT NULL,
   code TEXT NOT NULL,
   created_at TEXT NOT NULL
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS currencies (
   code TEXT PRIMARY KEY,
@@ -71,7 +72,7 @@ CREATE TABLE IF NOT EXISTS currencies (
   supports_online_deposit INTEGER NOT NULL,
   sort_order INTEGER NOT NULL,
   created_at TEXT NOT NULL
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS currency_gateways (
   currency TEXT NOT NULL,
@@ -79,7 +80,7 @@ CREATE TABLE IF NOT EXISTS currency_gateways (
   min_amount INTEGER NOT NULL,
   sort_order INTEGER NOT NULL,
   PRIMARY KEY (currency, gateway)
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS collection_accounts (
   currency TEXT PRIMARY KEY,
@@ -88,26 +89,26 @@ CREATE TABLE IF NOT EXISTS collection_accounts (
   holder_name TEXT NOT NULL,
   bank_name TEXT NOT NULL,
   active INTEGER NOT NULL DEFAULT 1
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS reference_rates (
   currency TEXT PRIMARY KEY,
   per_usd TEXT NOT NULL
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS wallets (
   customer_id INTEGER NOT NULL,
   currency TEXT NOT NULL,
   balance INTEGER NOT NULL CHECK (balance >= 0),
   PRIMARY KEY (customer_id, currency)
-);
+) STRICT;
 
 -- The house side of every movement that is not between two customers (conversion spreads and
 -- counter-amounts, fees). It may go below zero: the house is the market maker.
 CREATE TABLE IF NOT EXISTS house_accounts (
   currency TEXT PRIMARY KEY,
   balance INTEGER NOT NULL
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS ledger_entries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -115,7 +116,7 @@ CREATE TABLE IF NOT EXISTS ledger_entries (
   currency TEXT NOT NULL,
   amount INTEGER NOT NULL,
   memo TEXT NOT NULL
-);
+) STRICT;
 
 CREATE TABLE IF NOT EXISTS deposits (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -139,7 +140,7 @@ CREATE TABLE IF NOT EXISTS deposits (
   created_at TEXT NOT NULL,
   credited_at TEXT,
   actioned_at TEXT
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS deposits_customer ON deposits (customer_id, seq);
 
 CREATE TABLE IF NOT EXISTS conversion_quotes (
@@ -153,7 +154,7 @@ CREATE TABLE IF NOT EXISTS conversion_quotes (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
   used_at TEXT
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS conversion_quotes_customer ON conversion_quotes (customer_id, id);
 
 CREATE TABLE IF NOT EXISTS conversions (
@@ -168,7 +169,7 @@ CREATE TABLE IF NOT EXISTS conversions (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL,
   completed_at TEXT
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS conversions_customer ON conversions (customer_id, seq);
 
 CREATE TABLE IF NOT EXISTS notifications (
@@ -184,18 +185,36 @@ CREATE TABLE IF NOT EXISTS notifications (
   entity_id TEXT,
   read_at TEXT,
   created_at TEXT NOT NULL
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS notifications_customer ON notifications (customer_id, seq);
 
 CREATE TABLE IF NOT EXISTS telegram_links (
   customer_id INTEGER NOT NULL,
   token_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
-);
+) STRICT;
+
+-- Failed password sign-ins, by "address:<e-mail>" and by "client:<network address>", for the throttle.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  subject TEXT NOT NULL,
+  failed_at TEXT NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS sign_in_failures_subject ON sign_in_failures (subject, failed_at);
+
+-- The first successful answer of a money call per customer and Idempotency-Key, replayed to repeats.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  customer_id INTEGER NOT NULL,
+  idempotency_key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, idempotency_key)
+) STRICT;
 
 -- Switches of the development tools that the whole service must see (the rate feed).
 CREATE TABLE IF NOT EXISTS dev_switches (
   name TEXT PRIMARY KEY,
   value TEXT NOT NULL
-);
+) STRICT;
 `;

@@ -118,7 +118,7 @@ const actions: Record<string, Action> = {
 
 async function main(argv: readonly string[]): Promise<number> {
   const [name, ...args] = argv;
-  const action = name ? actions[name] : undefined;
+  const action = name && Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!action) {
     console.log('Staff actions (the back end must be running, in development mode):');
     for (const a of Object.values(actions)) console.log(`  npm run staff -- ${a.usage}`);

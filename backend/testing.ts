@@ -19,6 +19,8 @@ export interface CallOptions {
   // A plain object goes as JSON (bigint as integers); FormData as multipart.
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
+  // The caller's network address, as a socket would give it (default: none, one unknown client).
+  readonly client?: string;
 }
 
 export interface CallResult {
@@ -35,6 +37,8 @@ export interface TestApp {
   readonly clock: TestClock;
   signIn(email: string): Promise<string>;
   customerId(email: string): bigint;
+  // Marks the customer verified, so that a test may move money for a customer of its own choosing.
+  approve(email: string): void;
   call(method: string, path: string, options?: CallOptions): Promise<CallResult>;
 }
 
@@ -82,7 +86,10 @@ export function createTestApp(options: { seed?: boolean; start?: Date; devMode?:
       body = stringify(callOptions.body) ?? '';
       headers['Content-Type'] = 'application/json';
     }
-    const response = await app.request(`${TEST_API_ORIGIN}${path}`, { method, headers, body });
+    const socket = callOptions.client
+      ? { incoming: { socket: { remoteAddress: callOptions.client } } }
+      : undefined;
+    const response = await app.request(`${TEST_API_ORIGIN}${path}`, { method, headers, body }, socket);
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,
@@ -97,6 +104,9 @@ export function createTestApp(options: { seed?: boolean; start?: Date; devMode?:
     db,
     clock,
     customerId,
+    approve: (email) => {
+      db.prepare("UPDATE customers SET kyc_status = 'approved' WHERE id = ?").run(customerId(email));
+    },
     signIn: async (email) => issueToken(db, customerId(email), clock.now()),
     call,
   };

@@ -4,6 +4,13 @@ import { ApiFailure } from './errors.ts';
 import { json } from './http.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+// The photo uploads, which have their own limit (uploadLimit) in place of the request body limit.
+const UPLOAD_PATH = /^\/(?:wallet\/deposits\/[^/]+\/proof|kyc\/document(?:\/selfie)?)$/;
+
+export function isUploadPath(path: string): boolean {
+  return UPLOAD_PATH.test(path);
+}
 // Room for the multipart framing around the file itself.
 const FORM_OVERHEAD_BYTES = 64 * 1024;
 
@@ -44,7 +51,7 @@ export async function readImageUpload(c: Context, field: string, requiredCode: s
   } catch {
     throw new ApiFailure(400, 'INVALID_DOCUMENT_UPLOAD', 'This file could not be uploaded.');
   }
-  const file = form[field];
+  const file = Object.hasOwn(form, field) ? form[field] : undefined;
   if (!(file instanceof File) || file.size === 0) {
     throw new ApiFailure(400, requiredCode, `A photo is required in the form field "${field}".`);
   }

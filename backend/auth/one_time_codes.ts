@@ -20,13 +20,16 @@ export interface CodeRequest {
 }
 
 // OTP_COOLDOWN within a minute of the last code to the destination, OTP_RATE_LIMITED after five
-// in the last hour (both 429). Counted per destination, whatever the purpose.
-export function checkSendAllowed(db: Db, destination: string, now: Date): void {
+// in the last hour (both 429). Counted per destination and purpose, so that requests for one
+// purpose (a stranger's password-reset requests) never block another (the owner's sign-in code).
+export function checkSendAllowed(db: Db, destination: string, purpose: CodePurpose, now: Date): void {
   const hourAgo = new Date(now.getTime() - 60 * 60 * 1000).toISOString();
   const recent = allRows<{ created_at: string }>(
     db,
-    'SELECT created_at FROM one_time_codes WHERE destination = ? AND created_at > ? ORDER BY id DESC',
+    `SELECT created_at FROM one_time_codes WHERE destination = ? AND purpose = ? AND created_at > ?
+      ORDER BY id DESC`,
     destination,
+    purpose,
     hourAgo,
   );
   const last = recent[0];
@@ -41,7 +44,7 @@ export function checkSendAllowed(db: Db, destination: string, now: Date): void {
 // "Sends" a six-digit code: it is kept hashed for checking, and the message itself goes to the
 // development outbox (and the console) in place of a mail or SMS provider.
 export function sendCode(db: Db, request: CodeRequest, now: Date): void {
-  checkSendAllowed(db, request.destination, now);
+  checkSendAllowed(db, request.destination, request.purpose, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const nowIso = now.toISOString();
   db.transaction(() => {

@@ -28,6 +28,20 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+// A hash of a random password, checked when the address is unknown, so that an unknown address takes
+// as long to refuse as a wrong password (the time must not tell who is a customer).
+let standIn: string | null = null;
+export function standInPasswordHash(): string {
+  standIn ??= hashPassword(randomBytes(16).toString('base64'));
+  return standIn;
+}
+
+// The password against the stored hash, or against the stand-in when there is none (always false then).
+export function checkPassword(password: string, stored: string | null): boolean {
+  const matches = verifyPassword(password, stored ?? standInPasswordHash());
+  return stored !== null && matches;
+}
+
 // Length is counted in characters as the customer typed them; nothing is trimmed.
 export function checkNewPassword(password: string): void {
   const length = [...password].length;

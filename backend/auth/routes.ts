@@ -1,11 +1,19 @@
 import type { Hono } from 'hono';
+import { clientAddressOf } from '../client_address.ts';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
 import { json, readJson, requireBoolean, requireFilledText, requireText } from '../http.ts';
 import { customerByEmail, customerById, isValidEmail, normaliseEmail } from '../kyc/customer.ts';
 import { type CodeChannel, type CodePurpose, consumeCode, invalidCode, sendCode } from './one_time_codes.ts';
-import { checkNewPassword, hashPassword, verifyPassword } from './passwords.ts';
+import {
+  checkNewPassword,
+  checkPassword,
+  hashPassword,
+  standInPasswordHash,
+  verifyPassword,
+} from './passwords.ts';
+import { checkSignInAllowed, clearAddressFailures, recordSignInFailure } from './sign_in_throttle.ts';
 import { issueToken, revokeAllTokens } from './tokens.ts';
 
 const LOCALES = new Set(['en', 'fa']);
@@ -34,6 +42,8 @@ function sendQuietly(
 
 export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
   const { db } = deps;
+  // Made now, so that the first unknown address is not told apart by the time it takes.
+  standInPasswordHash();
 
   app.post('/auth/register', async (c) => {
     const body = await readJson(c);
@@ -80,13 +90,20 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
     return json(c, { customerId: String(customerId), accessToken: issueToken(db, customerId, now) }, 201);
   });
 
+  // Throttled per address and per client; an unknown address costs one password hash like a known one.
   app.post('/auth/login', async (c) => {
     const body = await readJson(c);
-    const email = requireText(body, 'email');
+    const attempt = { address: normaliseEmail(requireText(body, 'email')), client: clientAddressOf(c) };
     const password = requireText(body, 'password');
-    const customer = customerByEmail(db, email);
-    if (!customer || !verifyPassword(password, customer.password_hash)) throw wrongPair();
-    return json(c, { accessToken: issueToken(db, customer.id, deps.now()) });
+    const now = deps.now();
+    checkSignInAllowed(db, attempt, now);
+    const customer = customerByEmail(db, attempt.address);
+    if (!checkPassword(password, customer?.password_hash ?? null) || !customer) {
+      recordSignInFailure(db, attempt, now);
+      throw wrongPair();
+    }
+    clearAddressFailures(db, attempt.address);
+    return json(c, { accessToken: issueToken(db, customer.id, now) });
   });
 
   // Sign-in codes go only to activated addresses.

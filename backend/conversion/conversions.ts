@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
 import { allRows, type Db, oneRow, requiredRow } from '../db.ts';
-import { divideDecimal, mulAmountByRate, reduceByBasisPoints } from '../decimal.ts';
+import { divideDecimal, MAX_AMOUNT, mulAmountByRate, reduceByBasisPoints } from '../decimal.ts';
 import { ApiFailure } from '../errors.ts';
+import { requireApproved } from '../kyc/customer.ts';
 import { credit, creditHouse, debit, debitHouse } from '../wallet/ledger.ts';
 import { referenceRate } from './rates.ts';
 
@@ -11,7 +12,6 @@ export const SPREAD_BASIS_POINTS = 100n;
 export const QUOTE_LIFETIME_MS = 60 * 1000;
 // Customer rates are cut (rounded down) to this many decimal places.
 export const CUSTOMER_RATE_PLACES = 12;
-const MAX_AMOUNT = 9_223_372_036_854_775_807n;
 
 export interface PairTerms {
   readonly rate: string;
@@ -101,6 +101,7 @@ export function createQuote(
   request: { source: string; amount: bigint; destination: string },
   now: Date,
 ): QuoteRow {
+  requireApproved(db, customerId);
   const terms = customerTerms(db, request.source, request.destination);
   const destinationAmount = destinationAmountOf(terms, request.amount);
   if (destinationAmount <= 0n) {

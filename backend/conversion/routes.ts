@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { json, parseAmountText, readJson, requireAmount, requireQuery, requireText } from '../http.ts';
+import { idempotent } from '../idempotency.ts';
 import {
   confirmLatestQuote,
   conversionJson,
@@ -37,7 +38,7 @@ export function registerConversionRoutes(app: Hono<AppEnv>, deps: Deps): void {
     return json(c, quoteJson(quote), 201);
   });
 
-  app.post('/conversion/confirm', (c) => {
+  app.post('/conversion/confirm', idempotent(deps), (c) => {
     return json(c, conversionJson(confirmLatestQuote(db, customerIdOf(c), deps.now())));
   });
 

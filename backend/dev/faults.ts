@@ -9,6 +9,8 @@ export interface Fault {
   readonly path: string;
   readonly status: number;
   readonly body: unknown;
+  // The call runs first and only its answer is replaced: an answer lost after the service did the work.
+  readonly afterCall: boolean;
   // How many matching calls still fail.
   remaining: number;
 }
@@ -50,7 +52,9 @@ export class FaultBoard {
       if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__dev/')) return next();
       const fault = this.take(c.req.method, c.req.path);
       if (!fault) return next();
-      return json(c, fault.body, fault.status);
+      if (!fault.afterCall) return json(c, fault.body, fault.status);
+      await next();
+      c.res = json(c, fault.body, fault.status);
     };
   }
 }

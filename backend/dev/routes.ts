@@ -3,7 +3,7 @@ import type { AppEnv, Deps } from '../context.ts';
 import { setRateFeedAvailable } from '../conversion/rates.ts';
 import { allRows, type Db, resetDatabase } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
-import { json, optionalText, readJson, requireFilledText } from '../http.ts';
+import { fieldOf, json, optionalBoolean, optionalText, readJson, requireFilledText } from '../http.ts';
 import { seedDatabase } from '../seed.ts';
 import type { FaultBoard } from './faults.ts';
 
@@ -31,7 +31,7 @@ function outboxOf(db: Db, to: string | null) {
   }));
 }
 
-// { method?, path, status, body?, times? } arms a fault; { rateFeed: "unavailable" | "available" }
+// { method?, path, status, body?, times?, afterCall? } arms a fault; { rateFeed: "unavailable" | "available" }
 // switches the rate feed.
 function registerFaultRoutes(dev: Hono<AppEnv>, db: Db, faults: FaultBoard): void {
   dev.post('/faults', async (c) => {
@@ -46,17 +46,25 @@ function registerFaultRoutes(dev: Hono<AppEnv>, db: Db, faults: FaultBoard): voi
     }
     const path = requireFilledText(body, 'path');
     const method = (optionalText(body, 'method') ?? '*').toUpperCase();
-    const status = body.status;
+    const status = fieldOf(body, 'status');
     if (typeof status !== 'bigint' || status < 200n || status > 599n) {
       throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'status must be an HTTP status from 200 to 599.');
     }
-    const times = body.times === undefined ? 1n : body.times;
+    const times = fieldOf(body, 'times') === undefined ? 1n : fieldOf(body, 'times');
     if (typeof times !== 'bigint' || times < 1n || times > 1000n) {
       throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'times must be a whole number from 1 to 1000.');
     }
-    const faultBody =
-      body.body === undefined ? { code: 'INTERNAL_ERROR', error: 'Injected fault.' } : body.body;
-    faults.arm({ method, path, status: Number(status), body: faultBody, remaining: Number(times) });
+    const given = fieldOf(body, 'body');
+    const faultBody = given === undefined ? { code: 'INTERNAL_ERROR', error: 'Injected fault.' } : given;
+    const afterCall = optionalBoolean(body, 'afterCall') ?? false;
+    faults.arm({
+      method,
+      path,
+      status: Number(status),
+      body: faultBody,
+      afterCall,
+      remaining: Number(times),
+    });
     return json(c, { armed: faults.list().length }, 201);
   });
 

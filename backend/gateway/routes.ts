@@ -74,8 +74,9 @@ export function registerGatewayRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const deposit = payable(c.req.param('id'));
     if (!deposit) return c.html(page('Payment not found', '<p>There is no such payment.</p>'), 404);
     const form = await c.req.parseBody();
-    const outcome = form.outcome;
-    if (typeof outcome !== 'string' || !(outcome in OUTCOMES)) {
+    const outcome = Object.hasOwn(form, 'outcome') ? form.outcome : undefined;
+    // Own keys only: "toString" or "constructor" name no outcome.
+    if (typeof outcome !== 'string' || !Object.hasOwn(OUTCOMES, outcome)) {
       throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'Choose one of the payment outcomes.');
     }
     if (deposit.status !== 'awaiting_payment') return c.redirect(callback('failed'), 303);

@@ -36,6 +36,14 @@ export function customerByEmail(db: Db, email: string): CustomerRow | null {
   return row ?? null;
 }
 
+// Money moves only for a verified customer: 403 KYC_APPROVAL_REQUIRED otherwise.
+export function requireApproved(db: Db, customerId: bigint): void {
+  const row = oneRow<{ kyc_status: string }>(db, 'SELECT kyc_status FROM customers WHERE id = ?', customerId);
+  if (row?.kyc_status !== 'approved') {
+    throw new ApiFailure(403, 'KYC_APPROVAL_REQUIRED', 'Your account needs to be verified first.');
+  }
+}
+
 // Staff tools name customers by e-mail address.
 export function requireCustomerByEmail(db: Db, email: string): CustomerRow {
   const customer = customerByEmail(db, email);

@@ -3,6 +3,7 @@ import { referenceRate } from '../conversion/rates.ts';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
 import { allRows, type Db, oneRow, requiredRow } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
+import { requireApproved } from '../kyc/customer.ts';
 import { notify } from '../notifications/notify.ts';
 import { credit, creditHouse, debit } from '../wallet/ledger.ts';
 import { isWithinBand } from './rate_band.ts';
@@ -131,6 +132,7 @@ export function tradablePair(db: Db, offeredCurrency: string, wantedCurrency: st
 }
 
 export function createListing(db: Db, customerId: bigint, input: NewListing, now: Date): ListingRow {
+  requireApproved(db, customerId);
   const pair = tradablePair(db, input.offeredCurrency, input.wantedCurrency);
   const price = {
     offeredAmount: input.offeredAmount,
@@ -225,6 +227,7 @@ const insertTrade = `INSERT INTO marketplace_trades
 // receives the held offered amount less the fee, which goes to the house. Any refusal (an overdraft
 // above all) rolls the whole claim back.
 export function claimListing(db: Db, customerId: bigint, listingId: string, now: Date): TradeRow {
+  requireApproved(db, customerId);
   const listing = claimableListing(db, customerId, listingId, now);
   const terms = termsOf(listing);
   const nowIso = now.toISOString();

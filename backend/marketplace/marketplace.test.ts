@@ -81,6 +81,9 @@ describe('marketplace', () => {
     demo = await t.signIn(DEMO);
     market = await t.signIn(MARKET);
     fresh = await t.signIn(FRESH);
+    // Money moves only for verified customers; these two trade in the tests below.
+    t.approve(FRESH);
+    t.approve(PENDING);
   });
 
   const fund = (email: string, currency: string, amount: bigint) =>

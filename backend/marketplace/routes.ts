@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { json, readJson, requireAmount, requireQuery, requireText } from '../http.ts';
+import { idempotent } from '../idempotency.ts';
 import { decodeCursor, encodeCursor } from './cursor.ts';
 import {
   browseListings,
@@ -54,7 +55,7 @@ export function registerMarketplaceRoutes(app: Hono<AppEnv>, deps: Deps): void {
     return json(c, rateBandOf(pair.referenceRate));
   });
 
-  app.post('/marketplace/listings', signedIn, async (c) => {
+  app.post('/marketplace/listings', signedIn, idempotent(deps), async (c) => {
     const body = await readJson(c);
     const listing = createListing(
       db,
@@ -78,7 +79,7 @@ export function registerMarketplaceRoutes(app: Hono<AppEnv>, deps: Deps): void {
     json(c, claimPreviewJson(previewClaim(db, customerIdOf(c), c.req.param('listingId'), deps.now()))),
   );
 
-  app.post('/marketplace/listings/:listingId/claim', signedIn, (c) =>
+  app.post('/marketplace/listings/:listingId/claim', signedIn, idempotent(deps), (c) =>
     json(c, tradeJson(claimListing(db, customerIdOf(c), c.req.param('listingId'), deps.now())), 201),
   );
 }

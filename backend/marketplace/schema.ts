@@ -17,7 +17,7 @@ CREATE TABLE IF NOT EXISTS marketplace_listings (
   claimed_at TEXT,
   cancelled_at TEXT,
   CHECK (offered_currency <> wanted_currency)
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS marketplace_listings_open
   ON marketplace_listings (status, expires_at);
 CREATE INDEX IF NOT EXISTS marketplace_listings_customer
@@ -34,7 +34,7 @@ CREATE TABLE IF NOT EXISTS marketplace_trades (
   received_amount INTEGER NOT NULL CHECK (received_amount >= 0),
   fee INTEGER NOT NULL CHECK (fee >= 0),
   created_at TEXT NOT NULL
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS marketplace_trades_customer
   ON marketplace_trades (customer_id, seq);
 `;

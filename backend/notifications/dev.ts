@@ -1,16 +1,17 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.ts';
 import { ApiFailure } from '../errors.ts';
-import { json, optionalText, readJson, requireText } from '../http.ts';
+import { fieldOf, json, optionalText, readJson, requireText } from '../http.ts';
 import { requireCustomerByEmail } from '../kyc/customer.ts';
 import { type LocalizedText, notify } from './notify.ts';
 
 // title / body: one text for both languages, or { en, fa }.
 function localizedText(body: Record<string, unknown>, key: string): LocalizedText {
-  const value = body[key];
+  const value = fieldOf(body, key);
   if (typeof value === 'string' && value !== '') return { en: value, fa: value };
   if (typeof value === 'object' && value !== null) {
-    const { en, fa } = value as Record<string, unknown>;
+    const en = fieldOf(value as Record<string, unknown>, 'en');
+    const fa = fieldOf(value as Record<string, unknown>, 'fa');
     if (typeof en === 'string' && typeof fa === 'string') return { en, fa };
   }
   throw new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', `"${key}" is a text or { "en", "fa" }.`);

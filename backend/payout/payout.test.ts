@@ -45,6 +45,8 @@ describe('payouts', () => {
   beforeEach(async () => {
     t = createTestApp();
     fresh = await t.signIn(FRESH);
+    // Payouts are made only for verified customers.
+    t.approve(FRESH);
   });
 
   const setCountry = (email: string, country: string) =>

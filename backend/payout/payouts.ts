@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
 import { allRows, type Db, oneRow } from '../db.ts';
+import { MAX_AMOUNT } from '../decimal.ts';
 import { ApiFailure, notFound } from '../errors.ts';
+import { requireApproved } from '../kyc/customer.ts';
 import { type LocalizedText, notify } from '../notifications/notify.ts';
 import { credit, creditHouse, debit } from '../wallet/ledger.ts';
 import {
@@ -16,7 +18,6 @@ import { customerCountry } from './customer.ts';
 
 // 1 % of the amount the destination receives, rounded down to a whole minor unit.
 const PAYOUT_FEE_BASIS_POINTS = 100n;
-const MAX_AMOUNT = 2n ** 63n - 1n;
 
 export interface PayoutRow {
   readonly seq: bigint;
@@ -99,6 +100,7 @@ function typedDestination(request: PayoutRequest): Destination {
 }
 
 export function createPayout(db: Db, customerId: bigint, request: PayoutRequest, now: Date): PayoutRow {
+  requireApproved(db, customerId);
   const quote = feeQuote(db, request.currency, request.destinationAmount);
   if (
     request.kind === 'transfer' &&

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import {
+  fieldOf,
   json,
   optionalBoolean,
   optionalText,
@@ -11,6 +12,7 @@ import {
   requireQuery,
   requireText,
 } from '../http.ts';
+import { idempotent } from '../idempotency.ts';
 import {
   type AccountChanges,
   accountsOf,
@@ -30,7 +32,7 @@ function labelOf(text: string | null): string | null {
 }
 
 function filledOrKept(body: Record<string, unknown>, key: string): string | undefined {
-  return body[key] === undefined ? undefined : requireFilledText(body, key);
+  return fieldOf(body, key) === undefined ? undefined : requireFilledText(body, key);
 }
 
 export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
@@ -65,7 +67,7 @@ export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
       holderName: filledOrKept(body, 'holderName'),
       accountNumber: filledOrKept(body, 'accountNumber'),
       currency: filledOrKept(body, 'currency'),
-      label: body.label === undefined ? undefined : labelOf(optionalText(body, 'label')),
+      label: fieldOf(body, 'label') === undefined ? undefined : labelOf(optionalText(body, 'label')),
     };
     const account = updateAccount(db, customerIdOf(c), c.req.param('accountId'), changes, deps.now());
     return json(c, payoutAccountJson(account));
@@ -93,7 +95,7 @@ export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
     );
   });
 
-  app.post('/payout', signedIn, async (c) => {
+  app.post('/payout', signedIn, idempotent(deps), async (c) => {
     const body = await readJson(c);
     const customerId = customerIdOf(c);
     const payout = createPayout(

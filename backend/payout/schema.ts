@@ -14,7 +14,7 @@ CREATE TABLE IF NOT EXISTS payout_accounts (
   label TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS payout_accounts_customer ON payout_accounts (customer_id, seq);
 
 CREATE TABLE IF NOT EXISTS payouts (
@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS payouts (
   debited_at TEXT NOT NULL,
   completed_at TEXT,
   cancelled_at TEXT
-);
+) STRICT;
 CREATE INDEX IF NOT EXISTS payouts_customer ON payouts (customer_id, seq);
 CREATE INDEX IF NOT EXISTS payouts_status ON payouts (status, seq);
 `;

@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { requireActiveCurrency } from '../currencies/currencies.ts';
 import { allRows, type Db, oneRow, requiredRow } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
+import { requireApproved } from '../kyc/customer.ts';
 import { notify } from '../notifications/notify.ts';
 import { credit } from './ledger.ts';
 
@@ -91,13 +92,6 @@ export function depositJson(row: DepositRow, apiOrigin: string) {
     creditedAt: row.credited_at,
     actionedAt: row.actioned_at,
   };
-}
-
-function requireApproved(db: Db, customerId: bigint): void {
-  const row = oneRow<{ kyc_status: string }>(db, 'SELECT kyc_status FROM customers WHERE id = ?', customerId);
-  if (row?.kyc_status !== 'approved') {
-    throw new ApiFailure(403, 'KYC_APPROVAL_REQUIRED', 'Your account needs to be verified first.');
-  }
 }
 
 export interface DepositRequest {

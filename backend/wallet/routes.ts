@@ -3,6 +3,7 @@ import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../contex
 import { activeCurrencyCodes } from '../currencies/currencies.ts';
 import { ApiFailure } from '../errors.ts';
 import { json, optionalText, readJson, requireAmount, requireText } from '../http.ts';
+import { idempotent } from '../idempotency.ts';
 import { imageResponse, readImageUpload, uploadLimit } from '../uploads.ts';
 import {
   attachProof,
@@ -36,7 +37,7 @@ export function registerWalletRoutes(app: Hono<AppEnv>, deps: Deps): void {
     );
   });
 
-  app.post('/wallet/deposit', async (c) => {
+  app.post('/wallet/deposit', idempotent(deps), async (c) => {
     const body = await readJson(c);
     const currency = requireText(body, 'currency');
     const amount = requireAmount(body, 'amount');
