@@ -4,8 +4,16 @@ import { openConvert, signIn } from './support/conversion_page.ts';
 import { apiOrigin, apiToken, armFault } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 
+// The label of a currency in English: the service's name, isolated for bidi, then the code.
+const currencyLabel = (name: string, code: string) => `\u2068${name}\u2069 (${code})`;
+
 // The demo customer lives in Iran, holds IRR, USD, EUR and AED, and no GBP or TRY.
-const fundedLabels = ['Iranian Rial (IRR)', 'US Dollar (USD)', 'Euro (EUR)', 'UAE Dirham (AED)'];
+const fundedLabels = [
+  currencyLabel('Iranian Rial', 'IRR'),
+  currencyLabel('US Dollar', 'USD'),
+  currencyLabel('Euro', 'EUR'),
+  currencyLabel('UAE Dirham', 'AED'),
+];
 
 const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
 const two = (n: number) => String(n).padStart(2, '0');
@@ -55,8 +63,8 @@ test.describe('currency conversion', () => {
 
     await convert.from.click();
     await expect(page.getByRole('option')).toHaveText(fundedLabels);
-    await page.getByRole('option', { name: 'US Dollar (USD)' }).click();
-    await convert.choose(convert.to, 'Euro (EUR)');
+    await page.getByRole('option', { name: currencyLabel('US Dollar', 'USD') }).click();
+    await convert.choose(convert.to, currencyLabel('Euro', 'EUR'));
 
     await convert.button(t.max).click();
     await expect(convert.amount).toHaveValue('1,250.00');
@@ -101,7 +109,7 @@ test.describe('currency conversion', () => {
 
     // The balances were fetched anew: 1,250.00 less the 10.00 converted.
     await page.goto('/wallet/convert');
-    await convert.choose(convert.from, 'US Dollar (USD)');
+    await convert.choose(convert.from, currencyLabel('US Dollar', 'USD'));
     await expect(page.getByText(/^Available:/)).toContainText('1,240.00');
 
     await page.goto('/wallet/conversions');
@@ -120,7 +128,7 @@ test.describe('currency conversion', () => {
     test.skip(info.project.name === 'phone', 'validation does not depend on the layout');
     const convert = await openConvert(loginPage, 'en');
     const t = convert.t;
-    await convert.choose(convert.from, 'US Dollar (USD)');
+    await convert.choose(convert.from, currencyLabel('US Dollar', 'USD'));
     const invalid = page.getByText(t.invalid, { exact: true });
 
     for (const typed of ['0', '.']) {
@@ -131,7 +139,7 @@ test.describe('currency conversion', () => {
     // Cents typed for dollars are too many decimals once the rial, which has none, is the source.
     await convert.amount.fill('1.25');
     await expect(convert.amount).toHaveValue('1.25');
-    await convert.choose(convert.from, 'Iranian Rial (IRR)');
+    await convert.choose(convert.from, currencyLabel('Iranian Rial', 'IRR'));
     await convert.button(t.getQuote).click();
     await expect(invalid).toBeVisible();
     await expect(convert.title).not.toHaveText(t.review);
@@ -146,8 +154,8 @@ test.describe('currency conversion', () => {
     test.skip(info.project.name === 'phone', 'the refusal does not depend on the layout');
     const convert = await openConvert(loginPage, 'en');
     const t = convert.t;
-    await convert.choose(convert.from, 'US Dollar (USD)');
-    await convert.choose(convert.to, 'Euro (EUR)');
+    await convert.choose(convert.from, currencyLabel('US Dollar', 'USD'));
+    await convert.choose(convert.to, currencyLabel('Euro', 'EUR'));
     await convert.amount.fill('10');
     await convert.button(t.getQuote).click();
     await expect(convert.title).toHaveText(t.review);
@@ -166,8 +174,47 @@ test.describe('currency conversion', () => {
 
     await convert.button(t.newQuote).click();
     await expect(convert.amount).toHaveValue('10');
-    await expect(convert.from).toContainText('US Dollar (USD)');
-    await expect(convert.to).toContainText('Euro (EUR)');
+    await expect(convert.from).toContainText(currencyLabel('US Dollar', 'USD'));
+    await expect(convert.to).toContainText(currencyLabel('Euro', 'EUR'));
+  });
+
+  test('a confirmation whose answer was lost is confirmed again with the same key and converts once', async ({
+    page,
+    loginPage,
+    request,
+  }, info) => {
+    test.skip(info.project.name === 'phone', 'the retry does not depend on the layout');
+    const convert = await openConvert(loginPage, 'en');
+    const t = convert.t;
+    await convert.choose(convert.from, currencyLabel('US Dollar', 'USD'));
+    await convert.choose(convert.to, currencyLabel('Euro', 'EUR'));
+    await convert.amount.fill('10');
+    await convert.button(t.getQuote).click();
+    await expect(convert.title).toHaveText(t.review);
+
+    const token = await apiToken(request);
+    const history = async () => {
+      const response = await request.get(`${apiOrigin}/conversion/history`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await response.json()) as unknown[]).length;
+    };
+    const before = await history();
+    // The service converts, but its answer is lost on the way back.
+    await armFault(request, { method: 'POST', path: '/conversion/confirm', status: 502, afterCall: true });
+    const first = page.waitForRequest((call) => call.url().endsWith('/conversion/confirm'));
+    await convert.button(t.confirm).click();
+    const firstKey = (await first).headers()['idempotency-key'];
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(convert.title).toHaveText(t.review);
+    expect(await history()).toBe(before + 1);
+
+    const retry = page.waitForRequest((call) => call.url().endsWith('/conversion/confirm'));
+    await convert.button(t.confirm).click();
+    expect((await retry).headers()['idempotency-key']).toBe(firstKey);
+    await expect(convert.title).toHaveText(t.done);
+    expect(firstKey).toMatch(/^[\w-]{16,}$/);
+    expect(await history()).toBe(before + 1);
   });
 
   test('the whole flow in Persian: Persian digits while typing, Jalali validity date, right to left', async ({

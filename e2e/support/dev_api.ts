@@ -31,10 +31,20 @@ export async function latestCode(request: APIRequestContext, to: string): Promis
   return code ?? '';
 }
 
-/** Makes the next matching call answer `status` with `body`. */
+/**
+ * Makes the next matching call answer `status` with `body`; with `afterCall` the call runs first and
+ * only its answer is replaced (an answer lost after the service did the work).
+ */
 export async function armFault(
   request: APIRequestContext,
-  fault: { method?: string; path: string; status: number; body?: unknown; times?: number },
+  fault: {
+    method?: string;
+    path: string;
+    status: number;
+    body?: unknown;
+    times?: number;
+    afterCall?: boolean;
+  },
 ): Promise<void> {
   const response = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
   expect(response.status()).toBe(201);

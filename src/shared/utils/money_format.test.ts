@@ -133,12 +133,15 @@ describe('currency signs and names', () => {
   });
 
   it.each([
-    ['USD', 'US Dollar', false, 'US Dollar (USD)'],
+    // The service's name is isolated (U+2068 ... U+2069); our own Persian names are not service text.
+    ['USD', 'US Dollar', false, '\u2068US Dollar\u2069 (USD)'],
     ['USD', 'US Dollar', true, 'دلار آمریکا (USD)'],
     ['AZN', 'Azerbaijani Manat', true, 'منات آذربایجان (AZN)'],
-    ['GEL', 'Georgian Lari', true, 'Georgian Lari (GEL)'],
+    ['GEL', 'Georgian Lari', true, '\u2068Georgian Lari\u2069 (GEL)'],
     // A key of the object prototype is not a currency.
-    ['toString', 'Odd', true, 'Odd (toString)'],
+    ['toString', 'Odd', true, '\u2068Odd\u2069 (toString)'],
+    // An override in the name ends inside it: it cannot turn "(IRR)" into "(RRI)".
+    ['IRR', 'Rial\u202E', false, '\u2068Rial\u2069 (IRR)'],
   ])('currencyDisplayLabel(%j, %j, isFa=%s) → %j', (code, name, isFa, expected) => {
     expect(currencyDisplayLabel(code, name, isFa)).toBe(expected);
   });

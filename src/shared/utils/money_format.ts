@@ -1,3 +1,5 @@
+import { isolateBidi } from './bidi.ts';
+
 // Amounts are bigint minor units; every conversion here is decimal text arithmetic, never a float.
 // Only exchange rates, which the service sends as decimal texts, are computed as numbers.
 
@@ -114,8 +116,9 @@ export function formatMoneyLabel(amount: bigint, minorUnitExp: number, code: str
   return formatMinorUnitsSeparated(amount, minorUnitExp) + currencySuffix(code);
 }
 
+/** "Name (CODE)": our own Persian name, or the service's name isolated so it cannot reorder the code. */
 export function currencyDisplayLabel(code: string, displayName: string, isFa: boolean): string {
-  const name = (isFa ? lookup(persianCurrencyNames, code) : undefined) ?? displayName;
+  const name = (isFa ? lookup(persianCurrencyNames, code) : undefined) ?? isolateBidi(displayName);
   return `${name} (${code})`;
 }
 

@@ -50,7 +50,7 @@ describe('ExchangeApi', () => {
     expect(quote.sourceAmount).toBe(9_007_199_254_740_993n);
   });
 
-  it('confirms without a body and reads the history in the order received', async () => {
+  it('confirms without a body, with the idempotency key, and reads the history in the order received', async () => {
     const service = new FakeService()
       .on('POST /conversion/confirm', { status: 200, body: conversion })
       .on('GET /conversion/history', {
@@ -58,8 +58,11 @@ describe('ExchangeApi', () => {
         body: [{ ...conversion, conversionId: 'cv_2' }, conversion],
       });
     const api = new ExchangeApi(service.client);
-    expect((await api.confirm()).conversionId).toBe('cv_1');
-    expect(service.requestsTo('POST /conversion/confirm')[0]?.body).toBeUndefined();
+    expect((await api.confirm('key-1')).conversionId).toBe('cv_1');
+    expect(service.requestsTo('POST /conversion/confirm')[0]).toMatchObject({
+      body: undefined,
+      idempotencyKey: 'key-1',
+    });
     expect((await api.history()).map((entry) => entry.conversionId)).toEqual(['cv_2', 'cv_1']);
   });
 

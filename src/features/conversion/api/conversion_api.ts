@@ -29,8 +29,9 @@ export class ExchangeApi {
   }
 
   /** Confirms the customer's most recent quote; the service refuses one that has expired. */
-  async confirm(): Promise<Conversion> {
-    const response = await this.#client.post('/conversion/confirm');
+  /** Confirms the latest quote; a retry with the same `idempotencyKey` converts at most once. */
+  async confirm(idempotencyKey: string): Promise<Conversion> {
+    const response = await this.#client.post('/conversion/confirm', undefined, { idempotencyKey });
     return Conversion.fromJson(response.data);
   }
 

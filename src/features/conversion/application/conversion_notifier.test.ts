@@ -111,6 +111,27 @@ describe('ConversionNotifier.confirm', () => {
     expect(service.requestsTo('POST /conversion/confirm')).toHaveLength(1);
   });
 
+  it('sends one idempotency key per quote, the same one again when a lost answer is retried', async () => {
+    const { service, notifier, state } = await quoted();
+    service.on('POST /conversion/confirm', { status: 502 });
+    await notifier().confirm();
+    expect(state()).toMatchObject({
+      type: 'ConversionError',
+      retryable: true,
+      quote: { quotedRate: '420000' },
+    });
+    service.on('POST /conversion/confirm', { status: 200, body: conversionBody });
+    await notifier().confirm();
+    expect(state().type).toBe('ConversionSuccess');
+    await notifier().requestQuote('USD', 1500n, 'IRR');
+    await notifier().confirm();
+    const keys = service.requestsTo('POST /conversion/confirm').map((request) => request.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[\w-]{16,}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it.each([
     ['idle', async () => setUp()],
     [

@@ -1,7 +1,14 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
+import {
+  ApiErrorClass,
+  apiErrorMessage,
+  classifyApiError,
+  isApiError,
+} from '../../../shared/api/api_error.ts';
+import { newIdempotencyKey } from '../../../shared/api/idempotency.ts';
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
 import { exchangeApiProvider } from '../api/conversion_api.ts';
+import type { ConversionQuote } from '../api/conversion_records.ts';
 import { providersRefreshedByConversion } from './conversion_side_effects.ts';
 import type { ConversionState } from './conversion_state.ts';
 
@@ -9,6 +16,10 @@ const idle: ConversionState = { type: 'ConversionIdle' };
 
 /** Quote and confirmation of a conversion; kept for the run, so a quote under review survives leaving the screen. */
 export class ConversionNotifier extends Notifier<ConversionState> {
+  // The idempotency key of confirming this quote: one per customer action, kept while that same
+  // confirmation is retried after a failure, dropped once it succeeds or another quote comes.
+  #confirmation: { readonly quote: ConversionQuote; readonly key: string } | null = null;
+
   override build(): ConversionState {
     return idle;
   }
@@ -25,23 +36,37 @@ export class ConversionNotifier extends Notifier<ConversionState> {
     }
   }
 
-  /** Confirms the quote under review; does nothing in any other state (a refused quote needs a new one). */
+  /**
+   * Confirms the quote under review, or retries a confirmation whose answer was lost; does nothing in
+   * any other state (a refused quote needs a new one).
+   */
   async confirm(): Promise<void> {
     const current = this.state;
-    if (current.type !== 'ConversionQuoted') return;
-    const quote = current.quote;
+    const quote =
+      current.type === 'ConversionQuoted' || (current.type === 'ConversionError' && current.retryable)
+        ? current.quote
+        : null;
+    if (quote === null) return;
+    if (this.#confirmation?.quote !== quote) this.#confirmation = { quote, key: newIdempotencyKey() };
+    const { key } = this.#confirmation;
     this.state = { type: 'ConversionConfirming', quote };
     try {
-      const conversion = await this.ref.read(exchangeApiProvider).confirm();
+      const conversion = await this.ref.read(exchangeApiProvider).confirm(key);
+      this.#confirmation = null;
       for (const provider of providersRefreshedByConversion) this.ref.invalidate(provider);
       this.state = { type: 'ConversionSuccess', conversion };
     } catch (error) {
-      this.state = { type: 'ConversionError', message: this.#message(error), quote };
+      const message = this.#message(error);
+      const lost = classifyApiError(error) === ApiErrorClass.serverOrNetwork;
+      this.state = lost
+        ? { type: 'ConversionError', message, quote, retryable: true }
+        : { type: 'ConversionError', message, quote };
       if (!isApiError(error)) throw error;
     }
   }
 
   reset(): void {
+    this.#confirmation = null;
     this.state = idle;
   }
 

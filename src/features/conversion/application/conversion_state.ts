@@ -7,8 +7,17 @@ export type ConversionState =
   | { readonly type: 'ConversionQuoted'; readonly quote: ConversionQuote }
   | { readonly type: 'ConversionConfirming'; readonly quote: ConversionQuote }
   | { readonly type: 'ConversionSuccess'; readonly conversion: Conversion }
-  /** `quote` is set when the confirmation failed, null when the quote request did. */
-  | { readonly type: 'ConversionError'; readonly message: string; readonly quote: ConversionQuote | null };
+  /**
+   * `quote` is set when the confirmation failed, null when the quote request did. `retryable` is true
+   * when the confirmation met no answer or a server fault, so it may have gone through: confirming the
+   * same quote again (with the same idempotency key) is then safe. A refusal is never retryable.
+   */
+  | {
+      readonly type: 'ConversionError';
+      readonly message: string;
+      readonly quote: ConversionQuote | null;
+      readonly retryable?: true;
+    };
 
 /** The indicative rate shown while the customer types. */
 export type RatePreviewState =

@@ -73,38 +73,44 @@ async function renderAmountView(requested: string | null = null) {
   return { service, amount, user: userEvent.setup() };
 }
 
+// A currency's label: the service's name isolated for bidi, then the code.
+const isolated = (name: string, code: string) => `\u2068${name}\u2069 (${code})`;
+
 const from = () => screen.getByRole('combobox', { name: 'From' });
 const to = () => screen.getByRole('combobox', { name: 'To' });
 
 describe('ConversionAmountView', () => {
   it('starts from the linked currency only when it is funded', async () => {
     await renderAmountView('EUR');
-    expect(from()).toHaveTextContent('Iranian Rial (IRR)');
-    expect(to()).toHaveTextContent('US Dollar (USD)');
+    expect(from()).toHaveTextContent(isolated('Iranian Rial', 'IRR'));
+    expect(to()).toHaveTextContent(isolated('US Dollar', 'USD'));
     cleanup();
     await renderAmountView('USD');
-    expect(from()).toHaveTextContent('US Dollar (USD)');
-    expect(to()).toHaveTextContent('Iranian Rial (IRR)');
+    expect(from()).toHaveTextContent(isolated('US Dollar', 'USD'));
+    expect(to()).toHaveTextContent(isolated('Iranian Rial', 'IRR'));
   });
 
   it('offers only funded sources, and a source equal to the destination moves the destination', async () => {
     const { user } = await renderAmountView();
     await user.click(from());
     const options = within(screen.getByRole('listbox')).getAllByRole('option');
-    expect(options.map((option) => option.textContent)).toEqual(['Iranian Rial (IRR)', 'US Dollar (USD)']);
-    await user.click(screen.getByRole('option', { name: 'US Dollar (USD)' }));
+    expect(options.map((option) => option.textContent)).toEqual([
+      isolated('Iranian Rial', 'IRR'),
+      isolated('US Dollar', 'USD'),
+    ]);
+    await user.click(screen.getByRole('option', { name: isolated('US Dollar', 'USD') }));
     // The destination was USD; it jumps to the first other currency.
-    await waitFor(() => expect(to()).toHaveTextContent('Iranian Rial (IRR)'));
+    await waitFor(() => expect(to()).toHaveTextContent(isolated('Iranian Rial', 'IRR')));
   });
 
   it('swapping towards an unfunded currency leaves the source unset and hides the balance', async () => {
     const { user } = await renderAmountView();
     await user.click(to());
-    await user.click(screen.getByRole('option', { name: 'Euro (EUR)' }));
+    await user.click(screen.getByRole('option', { name: isolated('Euro', 'EUR') }));
     expect(screen.getByText(/^Available:/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Swap currencies' }));
     expect(from()).not.toHaveTextContent(/\(/);
-    expect(to()).toHaveTextContent('Iranian Rial (IRR)');
+    expect(to()).toHaveTextContent(isolated('Iranian Rial', 'IRR'));
     expect(screen.queryByText(/^Available:/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Get quote' }));
     expect(screen.getAllByText('Required').length).toBeGreaterThan(0);

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
@@ -54,7 +55,7 @@ export function ConversionDetailDialog({ conversion, open, onClose }: Conversion
                 component="span"
                 sx={{ userSelect: 'text', wordBreak: 'break-all', fontFamily: 'monospace' }}
               >
-                <bdi>{conversion.conversionId}</bdi>
+                {isolateBidi(conversion.conversionId)}
               </Typography>
             </Box>
             <ConversionFlowView

@@ -32,7 +32,14 @@ export function ConversionScreen({ currency }: { currency?: string }) {
       return <QuoteReviewView quote={state.quote} confirming errorMessage={null} />;
     case 'ConversionError':
       if (state.quote !== null) {
-        return <QuoteReviewView quote={state.quote} confirming={false} errorMessage={state.message} />;
+        return (
+          <QuoteReviewView
+            quote={state.quote}
+            confirming={false}
+            errorMessage={state.message}
+            retryable={state.retryable === true}
+          />
+        );
       }
       break;
     case 'ConversionIdle':

@@ -23,10 +23,17 @@ export interface QuoteReviewViewProps {
   confirming: boolean;
   /** The refusal of the last confirmation, if it failed. */
   errorMessage: string | null;
+  /** The last confirmation met no answer or a server fault: confirming again is offered. */
+  retryable?: boolean;
 }
 
 /** The second step: the binding quote, to confirm or to give up for a new one. */
-export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReviewViewProps) {
+export function QuoteReviewView({
+  quote,
+  confirming,
+  errorMessage,
+  retryable = false,
+}: QuoteReviewViewProps) {
   const { t } = useLanguage();
   const conversion = useNotifier(conversionNotifierProvider);
   const formatDate = useFormatDate();
@@ -62,8 +69,9 @@ export function QuoteReviewView({ quote, confirming, errorMessage }: QuoteReview
           <LoadingButton
             label={t(conversionTexts.confirm)}
             loading={confirming}
-            // A refused quote cannot be confirmed again; the way on is a new quote.
-            onClick={errorMessage === null ? () => void conversion.confirm() : undefined}
+            // A refused quote cannot be confirmed again; the way on is a new quote. A confirmation
+            // whose answer was lost may be retried: the service converts at most once.
+            onClick={errorMessage === null || retryable ? () => void conversion.confirm() : undefined}
             fullWidth
             size="large"
           />
