@@ -36,7 +36,7 @@ function storedAnswer(db: Db, customerId: bigint, key: string, now: Date): Store
   );
 }
 
-function store(db: Db, customerId: bigint, key: string, hash: string, res: StoredAnswer, now: Date): void {
+function store(db: Db, customerId: bigint, key: string, answer: StoredAnswer, now: Date): void {
   db.transaction(() => {
     db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?').run(
       new Date(now.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString(),
@@ -46,7 +46,7 @@ function store(db: Db, customerId: bigint, key: string, hash: string, res: Store
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (customer_id, idempotency_key) DO UPDATE SET request_hash = excluded.request_hash,
          status = excluded.status, body = excluded.body, created_at = excluded.created_at`,
-    ).run(customerId, key, hash, res.status, res.body, now.toISOString());
+    ).run(customerId, key, answer.request_hash, answer.status, answer.body, now.toISOString());
   })();
 }
 
@@ -103,14 +103,7 @@ export function idempotent(deps: Deps): MiddlewareHandler<AppEnv> {
       await next();
       if (c.res.status >= 200 && c.res.status < 300) {
         const body = await c.res.clone().text();
-        store(
-          db,
-          customerId,
-          key,
-          hash,
-          { request_hash: hash, status: BigInt(c.res.status), body },
-          deps.now(),
-        );
+        store(db, customerId, key, { request_hash: hash, status: BigInt(c.res.status), body }, deps.now());
       }
     } finally {
       calls.delete(slot);
