@@ -1,6 +1,14 @@
 import { conversionHistoryNotifierProvider } from '../features/conversion/application/conversion_history_notifier.ts';
 import { conversionNotifierProvider } from '../features/conversion/application/conversion_notifier.ts';
+import { kycCancelNotifierProvider } from '../features/kyc/application/kyc_cancel_notifier.ts';
 import { kycNotifierProvider } from '../features/kyc/application/kyc_notifier.ts';
+import {
+  kycDocumentUploadNotifierProvider,
+  kycFinalizeNotifierProvider,
+  kycPersonalInfoNotifierProvider,
+  kycPhoneUpdateNotifierProvider,
+  kycSelfieUploadNotifierProvider,
+} from '../features/kyc/application/kyc_wizard_notifiers.ts';
 import {
   browseListingsNotifierProvider,
   createListingNotifierProvider,
@@ -17,6 +25,12 @@ import type { AnyFamily, AnyProvider, ProviderContainer } from '../shared/state/
  */
 const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   kycNotifierProvider,
+  kycPersonalInfoNotifierProvider,
+  kycPhoneUpdateNotifierProvider,
+  kycDocumentUploadNotifierProvider,
+  kycSelfieUploadNotifierProvider,
+  kycFinalizeNotifierProvider,
+  kycCancelNotifierProvider,
   walletBalanceNotifierProvider,
   walletDepositHistoryNotifierProvider,
   conversionNotifierProvider,

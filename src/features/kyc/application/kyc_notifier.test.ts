@@ -80,20 +80,33 @@ describe('KycNotifier', () => {
     expect(container.read(kycNotifierProvider)).toEqual({ type: 'error', error: failure, value: undefined });
   });
 
-  it('lets the refresh that finishes last decide, over a setStatus meanwhile', async () => {
+  it('drops a fetch that a newer fetch or a newer setStatus overtook', async () => {
     const { api, container, notifier } = setUp();
     api.answer(0, first);
     await container.read(kycNotifierProvider.future);
     const older = notifier().refresh();
     const newer = notifier().refresh();
-    notifier().setStatus(first);
-    expect(container.read(kycNotifierProvider)).toEqual({ type: 'data', value: first });
     api.answer(2, second);
     await newer;
-    expect(container.read(kycNotifierProvider)).toEqual({ type: 'data', value: second });
     api.answer(1, first);
     await older;
-    expect(container.read(kycNotifierProvider)).toEqual({ type: 'data', value: first });
+    expect(container.read(kycNotifierProvider)).toEqual({ type: 'data', value: second });
+
+    // A record fetched before an upload stored its own must not make the upload look undone.
+    const stale = notifier().refresh();
+    const uploaded = kycStatus({ customerId: 'uploaded' });
+    notifier().setStatus(uploaded);
+    api.answer(3, new Error('late failure'));
+    await stale;
+    expect(container.read(kycNotifierProvider)).toEqual({ type: 'data', value: uploaded });
+  });
+
+  it('keeps a setStatus made while the first fetch runs', async () => {
+    const { api, container, notifier } = setUp();
+    notifier().setStatus(second);
+    api.answer(0, first);
+    await expect(container.read(kycNotifierProvider.future)).resolves.toBe(second);
+    expect(container.read(kycNotifierProvider)).toEqual({ type: 'data', value: second });
   });
 
   it('setStatus replaces the record without a request', async () => {
