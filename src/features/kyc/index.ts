@@ -1,2 +1,10 @@
-// What other features may use of identity verification: the customer's verification status.
+// What other features may use of identity verification: the customer's verification status, and
+// the details and one-time-code dialogs that the profile, home and settings screens open.
+export type { KycStatus } from './api/kyc_records.ts';
 export { kycNotifierProvider } from './application/kyc_notifier.ts';
+export { type KycDetailDialogHandle, useKycDetailDialog } from './presentation/kyc_detail_dialog.tsx';
+export {
+  type OtpActivationDialogHandle,
+  type OtpActivationRequest,
+  useOtpActivationDialog,
+} from './presentation/otp_activation_dialog.tsx';
