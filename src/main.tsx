@@ -6,6 +6,7 @@ import { appConfig } from './app/config.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
 import { kycNotifierProvider } from './features/kyc/application/kyc_notifier.ts';
+import { kycPageSettingsProvider } from './features/kyc/application/kyc_page_settings.ts';
 import { shareSettingsProvider } from './features/marketplace/index.ts';
 import { apiSettingsProvider } from './shared/api/api_settings.ts';
 import { localeStorage } from './shared/locale/locale_storage.ts';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   const container = new ProviderContainer({
     overrides: [
       apiSettingsProvider.overrideWith(() => appConfig),
+      kycPageSettingsProvider.overrideWith(() => appConfig),
       shareSettingsProvider.overrideWith(() => appConfig),
       displayTimeZoneProvider.overrideWith((ref) =>
         countryTimeZone(ref.watch(kycNotifierProvider).value?.country),

@@ -39,7 +39,7 @@ const auth = {
   forgotPassword: () => import('../../features/auth/presentation/forgot_password_screen.tsx'),
   register: () => import('../../features/auth/presentation/register_screen.tsx'),
 };
-const kyc = () => import('../../features/kyc/presentation/kyc_interim_screens.tsx');
+const kyc = () => import('../../features/kyc/presentation/kyc_wizard_screen.tsx');
 const notifications = () =>
   import('../../features/notifications/presentation/notifications_interim_screens.tsx');
 const profile = () => import('../../features/profile/presentation/profile_interim_screens.tsx');

@@ -12,6 +12,7 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { paths } from '../../../shared/shell/paths.ts';
 import { useListen, useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import { kycStatusBadgeKind, kycStatusLabel } from '../../../shared/utils/kyc_status.ts';
@@ -207,7 +208,7 @@ function KycDetailDialog({ open, status, onClose, onExited }: KycDetailDialogPro
               disabled={cancelling}
               onClick={() => {
                 onClose();
-                void navigate('/kyc/submit');
+                void navigate(paths.kycSubmit());
               }}
             >
               {t(kycTexts.updateSubmission)}

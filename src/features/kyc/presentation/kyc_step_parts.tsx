@@ -6,7 +6,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import type { KycStatus } from '../api/kyc_records.ts';
 import { kycTexts } from './kyc_texts.ts';
+import type { OtpActivationRequest } from './otp_activation_dialog.tsx';
 
 export interface StepNavRowProps {
   /** Left out on the first step. */
@@ -121,4 +123,16 @@ export function StepIntro({ children }: { children: ReactNode }) {
       {children}
     </Typography>
   );
+}
+
+/** What the wizard hands every step view. */
+export interface KycStepProps {
+  status: KycStatus;
+  /** Staff hold the submission: nothing may be changed. */
+  locked: boolean;
+  /** Left out on the first step. */
+  onBack?: () => void;
+  /** Left out on the review. */
+  onNext?: () => void;
+  showOtpActivationDialog: (request: OtpActivationRequest) => Promise<void>;
 }
