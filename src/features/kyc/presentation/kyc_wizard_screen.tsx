@@ -67,6 +67,14 @@ function useLeaveGuardWhileUploading() {
   const latest = useRef({ blocker, confirmLeave });
   latest.current = { blocker, confirmLeave };
 
+  // Closing or reloading the page is outside the router: the browser's own question guards that.
+  useEffect(() => {
+    if (!uploading) return;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [uploading]);
+
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     let live = true;
