@@ -39,6 +39,11 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
   const [countryCode, setCountryCode] = useState<string | null>(
     status.country === '' ? null : status.country,
   );
+  // The option shown as chosen changes only when one is picked: were it derived from the typed text,
+  // each keystroke that breaks an exact match would clear the field.
+  const [picked, setPicked] = useState<Country | null>(
+    () => countryList.find((country) => country.code === status.country) ?? null,
+  );
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
 
   const mounted = useRef(false);
@@ -62,7 +67,6 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
   };
 
   const required = t(kycTexts.required);
-  const chosen = countryList.find((country) => country.code === countryCode) ?? null;
 
   return (
     <Box
@@ -106,7 +110,7 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
         <Autocomplete<Country, false, false, true>
           freeSolo
           options={countryList}
-          value={chosen}
+          value={picked}
           inputValue={countryText}
           disabled={disabled}
           getOptionLabel={(option) => (typeof option === 'string' ? option : option.name)}
@@ -116,6 +120,7 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
           }
           onChange={(_event, value) => {
             if (value === null || typeof value === 'string') return;
+            setPicked(value);
             setCountryCode(value.code);
             setCountryText(value.name);
             setErrors((current) => ({ ...current, country: false }));
