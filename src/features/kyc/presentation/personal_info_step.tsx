@@ -125,10 +125,11 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
             setCountryText(value.name);
             setErrors((current) => ({ ...current, country: false }));
           }}
-          onInputChange={(_event, text, reason) => {
+          onInputChange={(_event, text) => {
             setCountryText(text);
-            // Choosing an option reports its name too; only typing decides the code by exact name.
-            if (reason === 'input' || reason === 'clear') setCountryCode(countryCodeTyped(text));
+            // Names are unique, so the exact name is the choice; this also covers picking the option
+            // already shown as chosen, which reports no change of value.
+            setCountryCode(countryCodeTyped(text));
             setErrors((current) => ({ ...current, country: false }));
           }}
           renderOption={(props, option) => {
