@@ -224,6 +224,29 @@ test.describe('the country field', () => {
     });
   }
 
+  test('typing over the stored country and picking it again counts as a choice', async ({
+    page,
+    request,
+    loginPage,
+  }) => {
+    const token = await tokenOf(request, 'new@quillmere.test');
+    await asCustomer(request, token, 'PATCH', '/kyc/personal-info', {
+      fullName: 'Nima Rostami',
+      address: 'Enghelab St. 3',
+      country: 'IR',
+    });
+    await signInToWizard(loginPage, 'new@quillmere.test');
+    await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).click();
+    const country = page.getByRole('combobox', { name: 'Country of residence' });
+    await expect(country).toHaveValue('Iran');
+    await country.fill('ir');
+    await expect(country).toHaveValue('ir');
+    await page.getByRole('option', { name: 'Iran', exact: true }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(currentStep(page)).toContainText('Email');
+  });
+
   test('a typed name counts only when it matches exactly', async ({ page, loginPage, apiCalls }) => {
     await signInToWizard(loginPage, 'new@quillmere.test');
     await page.getByRole('textbox', { name: 'Address' }).fill('Enghelab St. 3');
