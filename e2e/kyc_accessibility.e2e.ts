@@ -30,7 +30,7 @@ for (const language of ['en', 'fa'] as const) {
       loginPage,
     }) => {
       // A complete record opens on the review; walking back visits every step with its content.
-      await signInToWizard(loginPage, 'pending@quillmere.test');
+      await signInToWizard(loginPage, 'pending@quillmere.test', language);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       for (const [index, step] of t.steps.entries()) {
         if (index > 0)
@@ -49,6 +49,7 @@ for (const language of ['en', 'fa'] as const) {
       const token = await tokenOf(request, 'new@quillmere.test');
       await asCustomer(request, token, 'PATCH', '/kyc/phone', { phone: '+989120004444' });
       await loginPage.goto();
+      if (language === 'fa') await loginPage.language.choosePersian();
       await loginPage.signIn('new@quillmere.test', seededPassword);
       await expect(page).not.toHaveURL(/\/login/);
       await page.goto('/profile');

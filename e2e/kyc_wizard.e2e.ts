@@ -76,7 +76,7 @@ for (const language of ['en', 'fa'] as const) {
       const token = await tokenOf(request, email);
       await asCustomer(request, token, 'PATCH', '/profile/locale', { preferredLocale: 'fa' });
     }
-    await signInToWizard(loginPage, email);
+    await signInToWizard(loginPage, email, language);
     await expect(page.getByRole('heading', { level: 1, name: t.title })).toBeVisible();
     await expect(currentStep(page)).toContainText(t.steps[0] ?? '');
 
@@ -210,7 +210,7 @@ test.describe('the country field', () => {
         const token = await tokenOf(request, 'new@quillmere.test');
         await asCustomer(request, token, 'PATCH', '/profile/locale', { preferredLocale: 'fa' });
       }
-      await signInToWizard(loginPage, 'new@quillmere.test');
+      await signInToWizard(loginPage, 'new@quillmere.test', language);
       const country = page.getByRole('combobox', { name: texts[language].country });
       for (const typed of ['ir', 'IR']) {
         await country.fill(typed);

@@ -59,8 +59,18 @@ export async function confirmEmail(request: APIRequestContext, token: string, em
   await asCustomer(request, token, 'POST', '/kyc/email/otp/verify', { code });
 }
 
-export async function signInToWizard(loginPage: LoginPage, email: string): Promise<void> {
+/**
+ * Signs in and opens the wizard by its address. For Persian the language is also chosen before
+ * signing in (the customer's record must prefer it too), so the reload of the address finds it
+ * stored whether or not the sign-in has finished storing the record's language.
+ */
+export async function signInToWizard(
+  loginPage: LoginPage,
+  email: string,
+  language: 'en' | 'fa' = 'en',
+): Promise<void> {
   await loginPage.goto();
+  if (language === 'fa') await loginPage.language.choosePersian();
   await loginPage.signIn(email, seededPassword);
   await expect(loginPage.page).not.toHaveURL(/\/login/);
   await loginPage.page.goto('/kyc/submit');
