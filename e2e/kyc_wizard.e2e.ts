@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { apiOrigin, latestCode } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 import {
@@ -262,4 +263,28 @@ test.describe('the country field', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(currentStep(page)).toContainText('Email');
   });
+});
+
+test('the selfie step opens its two information pages in a new window', async ({
+  page,
+  context,
+  loginPage,
+}) => {
+  await signInToWizard(loginPage, 'pending@quillmere.test');
+  await expect(currentStep(page)).toContainText('Review');
+  await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(currentStep(page)).toContainText('Selfie');
+  for (const [link, heading] of [
+    ['See the exact note to write', 'The note for your selfie'],
+    ['See a sample photo', 'A sample selfie'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: link }).click();
+    const info = await opened;
+    await expect(info.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    const results = await new AxeBuilder({ page: info }).analyze();
+    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await info.close();
+  }
+  await expect(page).toHaveURL(/\/kyc\/submit$/);
 });
