@@ -98,7 +98,12 @@ for (const language of ['en', 'fa'] as const) {
     await dialog.getByRole('textbox', { name: t.code }).fill(wrong);
     await dialog.getByRole('button', { name: t.verify }).click();
     await expect(dialog.getByRole('alert')).toHaveText(t.wrongCode);
-    await dialog.getByRole('textbox', { name: t.code }).fill(emailCode);
+    // A Persian keyboard types Persian digits; the code is read the same.
+    const typedCode =
+      language === 'fa'
+        ? emailCode.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)] ?? digit)
+        : emailCode;
+    await dialog.getByRole('textbox', { name: t.code }).fill(typedCode);
     await dialog.getByRole('button', { name: t.verify }).click();
     await expect(dialog).toBeHidden();
     await page.getByRole('button', { name: t.next }).click();
