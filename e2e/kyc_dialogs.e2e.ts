@@ -157,9 +157,26 @@ test.describe('the one-time-code dialog', () => {
     );
     expect(apiCalls.filter((call) => call.url() === `${apiOrigin}/kyc/email/otp/request`)).toHaveLength(2);
 
-    // An empty code sends nothing; "Cancel" closes the dialog.
+    // An empty code sends nothing.
     await dialog.getByRole('button', { name: 'Verify' }).click();
     expect(apiCalls.filter((call) => call.url() === `${apiOrigin}/kyc/email/otp/verify`)).toHaveLength(0);
+
+    // While a code is checked, no new code can be asked for, and the dialog cannot be cancelled.
+    let answer: () => void = () => {};
+    const checking = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(`${apiOrigin}/kyc/email/otp/verify`, async (route) => {
+      await checking;
+      await route.continue();
+    });
+    await dialog.getByRole('textbox', { name: 'Code' }).fill('000000');
+    await dialog.getByRole('button', { name: 'Verify' }).click();
+    await expect(resend).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    answer();
+    await expect(dialog.getByRole('alert')).toHaveText('That code is incorrect or has expired.');
+    await expect(resend).toBeEnabled();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
   });

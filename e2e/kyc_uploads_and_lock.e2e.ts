@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Request } from '@playwright/test';
 import { apiOrigin } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -144,6 +145,8 @@ test('while staff review a submission, every control is inactive except Back', a
 
   await expect(currentStep(page)).toContainText('Review');
   await expect(page.getByRole('button', { name: 'Submit for review' })).toBeDisabled();
+  const scan = await new AxeBuilder({ page }).analyze();
+  expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
   for (const step of ['Selfie', 'ID']) {
     await back.click();
     await expect(currentStep(page)).toContainText(step);
