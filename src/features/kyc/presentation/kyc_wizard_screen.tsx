@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useBlocker, useNavigate } from 'react-router';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
@@ -115,7 +115,7 @@ export function KycWizardScreen() {
 
   const title = status?.kycStatus === 'pending' ? kycTexts.titleUpdate : kycTexts.titleVerify;
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (kyc.type === 'error') {
     body = (
       <Box sx={{ p: 3, textAlign: 'center' }}>

@@ -3,7 +3,7 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { UploadProgressButton } from '../../../shared/controls/upload_progress_button.tsx';
@@ -77,7 +77,7 @@ interface PhotoStepProps extends KycStepProps {
   uploadProvider: UploadProvider;
   photoProvider: StoredPhotoProvider;
   alt: string;
-  intro: React.ReactNode;
+  intro: ReactNode;
 }
 
 function PhotoStep(props: PhotoStepProps) {
