@@ -15,6 +15,8 @@ import {
   myListingsNotifierProvider,
   myTradesNotifierProvider,
 } from '../features/marketplace/index.ts';
+import { depositNotifierProvider } from '../features/wallet/application/deposit_notifier.ts';
+import { depositProofPhotoProvider } from '../features/wallet/application/deposit_proof_notifier.ts';
 import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
 import { walletDepositHistoryNotifierProvider } from '../features/wallet/application/wallet_deposit_history_notifier.ts';
 import type { AnyFamily, AnyProvider, ProviderContainer } from '../shared/state/container.ts';
@@ -33,6 +35,8 @@ const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   kycCancelNotifierProvider,
   walletBalanceNotifierProvider,
   walletDepositHistoryNotifierProvider,
+  depositNotifierProvider,
+  depositProofPhotoProvider,
   conversionNotifierProvider,
   conversionHistoryNotifierProvider,
   myListingsNotifierProvider,

@@ -1,6 +1,12 @@
 // Test support: the real HTTP client (codec, interceptors, error kinds) over a routed transport whose
 // answers may be held back, so service clients and notifiers are tested against the wire format.
-import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosResponse,
+  CanceledError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { type ApiClient, createApiClient } from '../shared/api/api_client.ts';
 import { encodeJson } from '../shared/api/json_codec.ts';
 import { TokenStorage } from '../shared/utils/token_storage.ts';
@@ -15,6 +21,8 @@ export type FakeRequest = {
   readonly body: string | undefined;
   /** The `Idempotency-Key` header, when the call carried one. */
   readonly idempotencyKey: string | undefined;
+  /** Tells an upload's caller how much was sent, as the browser would. */
+  readonly reportUploadProgress: (sent: number, total: number | undefined) => void;
 };
 
 /** An answer: a status with a JSON body (bigint allowed), written as the service would. */
@@ -55,13 +63,28 @@ export class FakeService {
       params: (config.params as Record<string, unknown> | undefined) ?? {},
       body: typeof config.data === 'string' ? config.data : undefined,
       idempotencyKey: config.headers.get('Idempotency-Key')?.toString(),
+      reportUploadProgress: (sent, total) =>
+        config.onUploadProgress?.({
+          loaded: sent,
+          total,
+          bytes: sent,
+          lengthComputable: total !== undefined,
+        }),
     };
     this.requests.push(request);
     const handler = this.#handlers.get(`${request.method} ${request.path}`);
-    const answer =
+    const answered =
       handler === undefined
-        ? { status: 404, body: { code: 'NOT_FOUND', error: 'no route' } }
-        : await handler(request);
+        ? Promise.resolve({ status: 404, body: { code: 'NOT_FOUND', error: 'no route' } })
+        : Promise.resolve(handler(request));
+    // An aborted call ends at once as a cancellation, like the browser transport's.
+    const signal = config.signal as AbortSignal | undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      const cancel = () => reject(new CanceledError(undefined, undefined, config));
+      if (signal?.aborted) cancel();
+      else signal?.addEventListener('abort', cancel, { once: true });
+    });
+    const answer = await Promise.race([answered, aborted]);
     const response: AxiosResponse = {
       status: answer.status,
       statusText: '',

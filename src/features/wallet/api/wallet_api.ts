@@ -1,4 +1,8 @@
-import { type ApiClient, customerApiClientProvider } from '../../../shared/api/api_client.ts';
+import {
+  type ApiClient,
+  type ApiRequestOptions,
+  customerApiClientProvider,
+} from '../../../shared/api/api_client.ts';
 import { JsonRecord } from '../../../shared/api/json_read.ts';
 import { provider } from '../../../shared/state/provider.ts';
 import { Deposit, WalletBalance } from './wallet_records.ts';
@@ -29,18 +33,27 @@ export class WalletApi {
   }
 
   /** A bank-transfer deposit: the customer pays into the collection account it names. */
-  async createDeposit(amount: bigint, currency: string): Promise<Deposit> {
-    const response = await this.#client.post('/wallet/deposit', { currency, amount, method: 'manual' });
+  async createDeposit(amount: bigint, currency: string, options?: ApiRequestOptions): Promise<Deposit> {
+    const response = await this.#client.post(
+      '/wallet/deposit',
+      { currency, amount, method: 'manual' },
+      options,
+    );
     return Deposit.fromJson(response.data);
   }
 
   /** An online deposit; its `paymentUrl` is the gateway page. Without a gateway the key is left out. */
-  async createOnlineDeposit(amount: bigint, currency: string, gateway?: string): Promise<Deposit> {
+  async createOnlineDeposit(
+    amount: bigint,
+    currency: string,
+    gateway?: string,
+    options?: ApiRequestOptions,
+  ): Promise<Deposit> {
     const body =
       gateway === undefined
         ? { currency, amount, method: 'online' }
         : { currency, amount, method: 'online', gateway };
-    const response = await this.#client.post('/wallet/deposit', body);
+    const response = await this.#client.post('/wallet/deposit', body, options);
     return Deposit.fromJson(response.data);
   }
 

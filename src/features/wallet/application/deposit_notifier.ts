@@ -1,0 +1,150 @@
+import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
+import { newIdempotencyKey } from '../../../shared/api/idempotency.ts';
+import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
+import { type LocalizedText, pickText } from '../../../shared/locale/localized_text.ts';
+import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { walletApiProvider } from '../api/wallet_api.ts';
+import type { Deposit } from '../api/wallet_records.ts';
+import type { DepositSubmitState } from './deposit_state.ts';
+import { confirmedPaymentResult } from './payment_outcome.ts';
+import { walletBalanceNotifierProvider } from './wallet_balance_notifier.ts';
+import { walletDepositHistoryNotifierProvider } from './wallet_deposit_history_notifier.ts';
+
+const idle: DepositSubmitState = { type: 'DepositSubmitIdle' };
+
+const noPaymentPage: LocalizedText = {
+  en: 'The payment page could not be opened. Your deposit is listed in the deposit history.',
+  fa: 'صفحه پرداخت باز نشد. واریز شما در تاریخچه واریز فهرست شده است.',
+};
+
+/** The key of one create action: kept while the same inputs are retried, so a retry opens one deposit. */
+type ActionKey = { readonly inputs: string; readonly key: string };
+
+/** Opening a deposit, by bank transfer or online, and the outcome of an online payment. Kept for the run. */
+export class DepositNotifier extends Notifier<DepositSubmitState> {
+  #action: ActionKey | null = null;
+  /** Moved on by `reset`: an answer to a call made before it leaves the new flow alone. */
+  #generation = 0;
+
+  override build(): DepositSubmitState {
+    return idle;
+  }
+
+  /** Opens a bank-transfer deposit; true when it was opened. */
+  async submit(amount: bigint, currency: string): Promise<boolean> {
+    const idempotencyKey = this.#keyFor(`manual|${currency}|${amount}`);
+    const generation = this.#generation;
+    this.state = { type: 'DepositSubmitLoading' };
+    try {
+      const deposit = await this.ref
+        .read(walletApiProvider)
+        .createDeposit(amount, currency, { idempotencyKey });
+      this.#action = null;
+      this.ref.invalidate(walletDepositHistoryNotifierProvider);
+      if (generation === this.#generation) this.state = { type: 'DepositSubmitSuccess', deposit };
+      return true;
+    } catch (error) {
+      this.#fail(error, generation);
+      return false;
+    }
+  }
+
+  /**
+   * Opens an online deposit; its `paymentUrl` is the gateway page. Null when the call failed, or
+   * when the service opened the deposit without a page to pay on (the message says where it is).
+   */
+  async submitOnline(amount: bigint, currency: string, gateway: string | undefined): Promise<Deposit | null> {
+    const idempotencyKey = this.#keyFor(`online|${currency}|${amount}|${gateway ?? ''}`);
+    const generation = this.#generation;
+    this.state = { type: 'DepositSubmitLoading' };
+    try {
+      const deposit = await this.ref
+        .read(walletApiProvider)
+        .createOnlineDeposit(amount, currency, gateway, { idempotencyKey });
+      this.#action = null;
+      const current = generation === this.#generation;
+      if (deposit.paymentUrl === null) {
+        this.ref.invalidate(walletDepositHistoryNotifierProvider);
+        if (current) {
+          this.state = {
+            type: 'DepositSubmitError',
+            message: pickText(noPaymentPage, this.ref.read(localeProvider)),
+          };
+        }
+        return null;
+      }
+      if (current) this.state = idle;
+      return deposit;
+    } catch (error) {
+      this.#fail(error, generation);
+      return null;
+    }
+  }
+
+  /**
+   * Ends an online payment: cancels the deposit when the customer cancelled, then asks the service
+   * how the deposit stands, and shows that outcome (the page's own result is only a hint).
+   */
+  async applyOnlineResult(deposit: Deposit, result: string): Promise<void> {
+    const generation = this.#generation;
+    this.state = { type: 'DepositSubmitLoading' };
+    const api = this.ref.read(walletApiProvider);
+    let current: Deposit | null = null;
+    try {
+      if (result === 'cancelled')
+        current = await this.#ignoringCallFailure(api.cancelDeposit(deposit.depositId));
+      // A refused cancel (the customer may have paid after all) leaves the deposit as the service has it.
+      current ??= await this.#ignoringCallFailure(
+        api.history().then((list) => list.find((item) => item.depositId === deposit.depositId) ?? null),
+      );
+    } catch (error) {
+      if (generation === this.#generation) this.state = idle;
+      throw error;
+    }
+    const confirmed = confirmedPaymentResult(result, current);
+    if (confirmed === 'success') this.ref.invalidate(walletBalanceNotifierProvider);
+    this.ref.invalidate(walletDepositHistoryNotifierProvider);
+    if (generation === this.#generation) {
+      this.state = { type: 'DepositOnlineResult', deposit: current ?? deposit, result: confirmed };
+    }
+  }
+
+  reset(): void {
+    this.#action = null;
+    this.#generation += 1;
+    this.state = idle;
+  }
+
+  #keyFor(inputs: string): string {
+    if (this.#action?.inputs !== inputs) this.#action = { inputs, key: newIdempotencyKey() };
+    return this.#action.key;
+  }
+
+  async #ignoringCallFailure<T>(call: Promise<T>): Promise<T | null> {
+    try {
+      return await call;
+    } catch (error) {
+      if (isApiError(error)) return null;
+      throw error;
+    }
+  }
+
+  #fail(error: unknown, generation: number): void {
+    const current = generation === this.#generation;
+    if (!isApiError(error)) {
+      if (current) this.state = idle;
+      throw error;
+    }
+    if (current) {
+      this.state = {
+        type: 'DepositSubmitError',
+        message: apiErrorMessage(error, this.ref.read(localeProvider)),
+      };
+    }
+  }
+}
+
+export const depositNotifierProvider = notifierProvider(
+  'depositNotifierProvider',
+  () => new DepositNotifier(),
+);
