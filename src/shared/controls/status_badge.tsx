@@ -28,7 +28,8 @@ export function StatusBadge({ kind, label }: StatusBadgeProps) {
     // Dark enough for the label on its own tint (4.5:1).
     success: '#336B45',
     failure: theme.palette.error.main,
-    inProgress: '#B25A29',
+    // Dark enough for the label on its own tint (4.5:1) too.
+    inProgress: '#9A4A1F',
     neutral: brandPalette.hairline,
   }[kind];
   const ink = kind === 'neutral' ? brandPalette.muted : frame;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -61,5 +61,18 @@ describe('UploadBackGuard', () => {
     await goBack();
     await userEvent.click(await screen.findByRole('button', { name: 'Leave and cancel' }));
     expect(calls).toEqual(['cancel', 'leave']);
+  });
+
+  it('asks the browser to confirm a reload or closing the tab only while uploading', () => {
+    const unload = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    mountUploadScreen(true);
+    expect(unload()).toBe(true);
+    cleanup();
+    mountUploadScreen(false);
+    expect(unload()).toBe(false);
   });
 });

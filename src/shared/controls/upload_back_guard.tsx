@@ -29,14 +29,22 @@ export interface UploadBackGuardProps {
 }
 
 /**
- * Holds back the browser's back button while an upload runs and asks first. Only going back is
- * guarded; the screen's own navigation is disabled during an upload anyway.
+ * Holds back the browser's back button while an upload runs and asks first; a reload or closing the
+ * tab gets the browser's own leave question. Only going back is guarded in the app; the screen's own
+ * navigation is disabled during an upload anyway.
  */
 export function UploadBackGuard({ uploading, onCancelUpload, onLeave, children }: UploadBackGuardProps) {
   const blocker = useBlocker(({ historyAction }) => uploading && historyAction === NavigationType.Pop);
   const confirmLeave = useConfirmLeaveWhileUploading();
   const latest = useRef({ blocker, confirmLeave, onCancelUpload, onLeave });
   latest.current = { blocker, confirmLeave, onCancelUpload, onLeave };
+
+  useEffect(() => {
+    if (!uploading) return;
+    const askFirst = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', askFirst);
+    return () => window.removeEventListener('beforeunload', askFirst);
+  }, [uploading]);
 
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
