@@ -10,6 +10,12 @@ import { kycPageSettingsProvider } from './features/kyc/application/kyc_page_set
 import { shareSettingsProvider } from './features/marketplace/index.ts';
 import { apiSettingsProvider } from './shared/api/api_settings.ts';
 import { localeStorage } from './shared/locale/locale_storage.ts';
+import {
+  depositCallbackResult,
+  depositCallbackUrlProvider,
+  reportDepositCallback,
+} from './shared/platform/payment_page.ts';
+import { paths } from './shared/shell/paths.ts';
 import { ProviderContainer } from './shared/state/container.ts';
 import { ProviderScope } from './shared/state/react.tsx';
 import { countryTimeZone } from './shared/utils/country_timezones.ts';
@@ -26,12 +32,19 @@ function ReleaseLaunchScreen({ children }: { children: ReactNode }) {
 }
 
 async function main(): Promise<void> {
+  // The payment window's last page: it only reports back to the app waiting for it.
+  if (depositCallbackResult(window.location.href, appConfig.depositCallbackUrl) !== null) {
+    reportDepositCallback(paths.walletHistory());
+    return;
+  }
+
   // Dates follow the time zone of the customer's country, as last known.
   const container = new ProviderContainer({
     overrides: [
       apiSettingsProvider.overrideWith(() => appConfig),
       kycPageSettingsProvider.overrideWith(() => appConfig),
       shareSettingsProvider.overrideWith(() => appConfig),
+      depositCallbackUrlProvider.overrideWith(() => appConfig.depositCallbackUrl),
       displayTimeZoneProvider.overrideWith((ref) =>
         countryTimeZone(ref.watch(kycNotifierProvider).value?.country),
       ),

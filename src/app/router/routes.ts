@@ -45,7 +45,9 @@ const notifications = () =>
 const profile = () => import('../../features/profile/presentation/profile_interim_screens.tsx');
 const settings = () => import('../../features/settings/presentation/settings_interim_screens.tsx');
 const home = () => import('../../features/home/presentation/home_interim_screens.tsx');
-const wallet = () => import('../../features/wallet/presentation/wallet_interim_screens.tsx');
+const wallet = () => import('../../features/wallet/presentation/wallet_screen.tsx');
+const deposit = () => import('../../features/wallet/presentation/deposit_screen.tsx');
+const depositHistory = () => import('../../features/wallet/presentation/wallet_history_screen.tsx');
 const conversion = () => import('../../features/conversion/presentation/conversion_screen.tsx');
 const conversionHistory = () =>
   import('../../features/conversion/presentation/conversion_history_screen.tsx');
@@ -71,8 +73,8 @@ export const topLevelRoutes: readonly AppRoute[] = [
 export const tabRoutes: readonly TabRoute[] = [
   tabRoute('home', paths.home, home, 'HomeScreen'),
   tabRoute('wallet', paths.wallet, wallet, 'WalletScreen'),
-  tabRoute('wallet', paths.walletDeposit, wallet, 'DepositScreen'),
-  tabRoute('wallet', paths.walletHistory, wallet, 'WalletHistoryScreen'),
+  tabRoute('wallet', paths.walletDeposit, deposit, 'DepositScreen'),
+  tabRoute('wallet', paths.walletHistory, depositHistory, 'WalletHistoryScreen'),
   // The conversion screens have a tab of their own although their paths begin with /wallet/.
   tabRoute('convert', paths.convert, conversion, 'ConversionScreen'),
   tabRoute('convert', paths.conversionHistory, conversionHistory, 'ConversionHistoryScreen'),

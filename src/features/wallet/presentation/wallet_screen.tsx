@@ -1,0 +1,241 @@
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddIcon from '@mui/icons-material/Add';
+import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
+import HistoryIcon from '@mui/icons-material/History';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
+import { MoneyText } from '../../../shared/controls/money_text.tsx';
+import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
+import { usePrefersReducedMotion } from '../../../shared/controls/reduced_motion.ts';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
+import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
+import { useContainer, useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { conversionNotifierProvider } from '../../conversion/index.ts';
+import type { WalletBalance } from '../api/wallet_records.ts';
+import { activeCurrenciesProvider, currencyExponent } from '../application/active_currencies_provider.ts';
+import { depositNotifierProvider } from '../application/deposit_notifier.ts';
+import { walletBalanceNotifierProvider } from '../application/wallet_balance_notifier.ts';
+import { CurrencyGlyphAvatar } from './currency_glyph_avatar.tsx';
+import { currencyLabel } from './currency_label.ts';
+import { walletTexts } from './wallet_texts.ts';
+
+function ListMessage({ children }: { children: ReactNode }) {
+  return <Box sx={{ textAlign: 'center', py: 6, px: 2, color: 'text.secondary' }}>{children}</Box>;
+}
+
+/** The wallet tab: a card per balance, each leading to a deposit, a conversion or a payout. */
+export function WalletScreen() {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const balances = useWatch(walletBalanceNotifierProvider);
+  const balanceNotifier = useNotifier(walletBalanceNotifierProvider);
+  const deposit = useNotifier(depositNotifierProvider);
+  const [chosen, setChosen] = useState<{ balance: WalletBalance; open: boolean } | null>(null);
+
+  let content: ReactNode;
+  if (balances.value === undefined && balances.type !== 'error') {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label={t(walletTexts.loadingBalances)} />
+      </Box>
+    );
+  } else if (balances.type === 'error') {
+    content = <ListMessage>{t(walletTexts.balancesFailed)}</ListMessage>;
+  } else if (balances.value === undefined || balances.value.length === 0) {
+    content = (
+      <ListMessage>
+        <AccountBalanceWalletOutlinedIcon aria-hidden sx={{ fontSize: 64, mb: 1 }} />
+        <Typography>{t(walletTexts.noCurrencies)}</Typography>
+      </ListMessage>
+    );
+  } else {
+    content = (
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          // The cards keep their own 12 px apart vertically.
+          columnGap: 1.5,
+          gridTemplateColumns: { xs: '1fr', sm: 'repeat(auto-fill, minmax(260px, 1fr))' },
+        }}
+      >
+        {balances.value.map((balance) => (
+          <Box component="li" key={balance.currency}>
+            <CurrencyCard balance={balance} onClick={() => setChosen({ balance, open: true })} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <CustomerAdaptiveScaffold
+      tabKey="wallet"
+      appBar={
+        <CustomerAppBar
+          title={t(walletTexts.walletTitle)}
+          backPath={paths.home()}
+          actions={
+            <AppBarAction
+              tooltip={t(walletTexts.historyTitle)}
+              icon={<HistoryIcon />}
+              onClick={() => void navigate(paths.walletHistory())}
+            />
+          }
+        />
+      }
+      floatingActionButton={
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => {
+            deposit.reset();
+            void navigate(paths.walletDeposit());
+          }}
+        >
+          <AddIcon sx={{ marginInlineEnd: 1 }} />
+          {t(walletTexts.newDeposit)}
+        </Fab>
+      }
+      body={
+        <>
+          <PullToRefresh onRefresh={() => balanceNotifier.refresh()}>
+            {/* Room at the end for the floating button. */}
+            <Box sx={{ p: 2, pb: 12, maxWidth: 960, mx: 'auto' }}>{content}</Box>
+          </PullToRefresh>
+          <CurrencyActionDialog
+            balance={chosen?.balance ?? null}
+            open={chosen?.open ?? false}
+            onClose={() => setChosen((current) => current && { ...current, open: false })}
+          />
+        </>
+      }
+    />
+  );
+}
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+function CurrencyCard({ balance, onClick }: { balance: WalletBalance; onClick: () => void }) {
+  const { isFa } = useLanguage();
+  const currencies = useWatch(activeCurrenciesProvider);
+  const reducedMotion = usePrefersReducedMotion();
+  const code = balance.currency;
+  return (
+    <Card>
+      <CardActionArea onClick={onClick} sx={{ p: 2, font: 'inherit' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+          <CurrencyGlyphAvatar code={code} diameter={34} />
+          <Typography sx={{ fontWeight: 600, minWidth: 0 }} noWrap>
+            {currencyLabel(currencies, code, isFa)}
+          </Typography>
+        </Box>
+        {/* Keyed by the amount, so a new balance fades in over the old one. */}
+        <Box
+          key={balance.balance.toString()}
+          sx={{ mt: 1.5, animation: reducedMotion ? undefined : `${fadeIn} 150ms ease-out` }}
+        >
+          <MoneyText
+            amountMinorUnits={balance.balance}
+            minorUnitExp={currencyExponent(currencies, code)}
+            currencyCode={code}
+            showFlag
+            style={displayTextStyle({ fontSize: 26 })}
+          />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** What the customer can do with one currency: always deposit; convert and pay out with a balance. */
+function CurrencyActionDialog({
+  balance,
+  open,
+  onClose,
+}: {
+  balance: WalletBalance | null;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const { t, isFa } = useLanguage();
+  const navigate = useNavigate();
+  const container = useContainer();
+  const currencies = useWatch(activeCurrenciesProvider);
+  const titleId = useId();
+  if (balance === null) return null;
+  const code = balance.currency;
+  const funded = balance.balance >= 1n;
+  const go = (link: string, before?: () => void) => {
+    before?.();
+    onClose();
+    void navigate(link);
+  };
+  const entries = [
+    {
+      label: walletTexts.newDeposit,
+      icon: <AddIcon />,
+      enabled: true,
+      run: () =>
+        go(paths.walletDeposit({ currency: code }), () =>
+          container.read(depositNotifierProvider.notifier).reset(),
+        ),
+    },
+    {
+      label: walletTexts.convert,
+      icon: <CurrencyExchangeIcon />,
+      enabled: funded,
+      run: () =>
+        go(paths.convert({ currency: code }), () =>
+          container.read(conversionNotifierProvider.notifier).reset(),
+        ),
+    },
+    {
+      label: walletTexts.payout,
+      icon: <SendIcon />,
+      enabled: funded,
+      run: () => go(paths.payout({ currency: code })),
+    },
+  ];
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <CurrencyGlyphAvatar code={code} diameter={32} />
+        <Box component="span" sx={{ minWidth: 0 }}>
+          {currencyLabel(currencies, code, isFa)}
+        </Box>
+      </DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {entries.map((entry) => (
+          <ListItemButton key={entry.label.en} disabled={!entry.enabled} onClick={entry.run}>
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText
+              primary={t(entry.label)}
+              secondary={entry.enabled ? undefined : t(walletTexts.noBalanceYet)}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
