@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { apiOrigin } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 import { type Language, openWallet, serviceDeposits } from './support/wallet_support.ts';
 
@@ -211,6 +212,37 @@ test.describe('online deposits', () => {
     const gateway = await popup;
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await expect(title(page)).toHaveText(texts.en.success);
+  });
+
+  test('a payment address that is not https opens nothing; a deposit without one says where it went', async ({
+    loginPage,
+  }) => {
+    const page = await openWallet(loginPage, 'en');
+    // The service's answer is changed on its way to the app, as a compromised gateway link would be.
+    let paymentUrl: string | null = 'javascript:alert(document.cookie)';
+    await page.route(`${apiOrigin}/wallet/deposit`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...body, paymentUrl } });
+    });
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: texts.en.createDeposit }).click();
+    const blank = await popup;
+    await blank.waitForEvent('close');
+    expect(blank.url()).toBe('about:blank');
+    await expect(title(page)).toHaveText(texts.en.failed);
+
+    paymentUrl = null;
+    await page.getByRole('button', { name: texts.en.backToWallet }).click();
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    await page.getByRole('button', { name: texts.en.createDeposit }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The payment page could not be opened. Your deposit is listed in the deposit history.',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Deposit history' }).click();
+    await expect(page.getByRole('listitem')).toHaveCount((await serviceDeposits(page.request)).length);
   });
 
   test('two gateways need a choice', async ({ loginPage }) => {
