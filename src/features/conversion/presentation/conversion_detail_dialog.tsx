@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import type { Conversion } from '../api/conversion_records.ts';
@@ -14,7 +15,6 @@ import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
 import { RateLine } from './rate_line.tsx';
-import { useFormatDate } from './use_format_date.ts';
 
 export interface ConversionDetailDialogProps {
   /** Kept while the dialog closes, so its content does not vanish mid-animation. */

@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
@@ -20,7 +21,6 @@ import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { ConversionPageFrame } from './conversion_page_frame.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
-import { useFormatDate } from './use_format_date.ts';
 
 function ListMessage({ children }: { children: ReactNode }) {
   return (

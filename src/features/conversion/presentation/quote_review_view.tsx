@@ -6,6 +6,7 @@ import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { useNotifier } from '../../../shared/state/react.tsx';
@@ -16,7 +17,6 @@ import { ConversionPageFrame, FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts, quoteValidUntilText } from './conversion_texts.ts';
 import { RateLine } from './rate_line.tsx';
-import { useFormatDate } from './use_format_date.ts';
 
 export interface QuoteReviewViewProps {
   quote: ConversionQuote;

@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
@@ -18,7 +19,6 @@ import { activeCurrenciesProvider, currencyExponent } from '../application/activ
 import { walletDepositHistoryNotifierProvider } from '../application/wallet_deposit_history_notifier.ts';
 import { DepositDetailDialog } from './deposit_detail_dialog.tsx';
 import { depositStatusInfo } from './deposit_status.ts';
-import { useFormatDate } from './use_format_date.ts';
 import { WalletPageFrame } from './wallet_page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
