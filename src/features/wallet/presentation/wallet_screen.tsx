@@ -14,14 +14,12 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
-import { usePrefersReducedMotion } from '../../../shared/controls/reduced_motion.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
@@ -32,6 +30,7 @@ import type { WalletBalance } from '../api/wallet_records.ts';
 import { activeCurrenciesProvider, currencyExponent } from '../application/active_currencies_provider.ts';
 import { depositNotifierProvider } from '../application/deposit_notifier.ts';
 import { walletBalanceNotifierProvider } from '../application/wallet_balance_notifier.ts';
+import { CrossFadeAmount } from './cross_fade_amount.tsx';
 import { CurrencyGlyphAvatar } from './currency_glyph_avatar.tsx';
 import { currencyLabel } from './currency_label.ts';
 import { walletTexts } from './wallet_texts.ts';
@@ -134,13 +133,11 @@ export function WalletScreen() {
   );
 }
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
 function CurrencyCard({ balance, onClick }: { balance: WalletBalance; onClick: () => void }) {
   const { isFa } = useLanguage();
   const currencies = useWatch(activeCurrenciesProvider);
-  const reducedMotion = usePrefersReducedMotion();
   const code = balance.currency;
+  const exponent = currencyExponent(currencies, code);
   return (
     <Card>
       <CardActionArea onClick={onClick} sx={{ p: 2, font: 'inherit' }}>
@@ -150,17 +147,18 @@ function CurrencyCard({ balance, onClick }: { balance: WalletBalance; onClick: (
             {currencyLabel(currencies, code, isFa)}
           </Typography>
         </Box>
-        {/* Keyed by the amount, so a new balance fades in over the old one. */}
-        <Box
-          key={balance.balance.toString()}
-          sx={{ mt: 1.5, animation: reducedMotion ? undefined : `${fadeIn} 150ms ease-out` }}
-        >
-          <MoneyText
-            amountMinorUnits={balance.balance}
-            minorUnitExp={currencyExponent(currencies, code)}
-            currencyCode={code}
-            showFlag
-            style={displayTextStyle({ fontSize: 26 })}
+        <Box sx={{ mt: 1.5 }}>
+          <CrossFadeAmount
+            amount={balance.balance}
+            render={(amount) => (
+              <MoneyText
+                amountMinorUnits={amount}
+                minorUnitExp={exponent}
+                currencyCode={code}
+                showFlag
+                style={displayTextStyle({ fontSize: 26 })}
+              />
+            )}
           />
         </Box>
       </CardActionArea>
