@@ -164,6 +164,21 @@ test.describe('wallet', () => {
     expect(latest).toMatchObject({ status: 'awaiting_funds', hasProofPhoto: false });
   });
 
+  test('works from the keyboard: a card opens its actions, the form submits with Enter', async ({ loginPage }) => {
+    const page = await openWallet(loginPage, 'en');
+    const t = walletTexts.en;
+    await currencyCards(page).filter({ hasText: '(AED)' }).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: t.newDeposit, exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/wallet/deposit?currency=AED');
+    await page.getByRole('textbox', { name: t.amount }).focus();
+    await page.keyboard.type('25');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(t.depositCreated);
+  });
+
   test('a photo larger than the service takes shows its message and changes nothing else', async ({
     loginPage,
     request,

@@ -224,8 +224,14 @@ function CurrencyActionDialog({
         </Box>
       </DialogTitle>
       <List sx={{ pt: 0 }}>
-        {entries.map((entry) => (
-          <ListItemButton key={entry.label.en} disabled={!entry.enabled} onClick={entry.run}>
+        {entries.map((entry, index) => (
+          // The first entry takes the focus, so the keyboard starts on "New deposit".
+          <ListItemButton
+            key={entry.label.en}
+            autoFocus={index === 0}
+            disabled={!entry.enabled}
+            onClick={entry.run}
+          >
             <ListItemIcon>{entry.icon}</ListItemIcon>
             <ListItemText
               primary={t(entry.label)}
