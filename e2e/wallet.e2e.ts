@@ -164,7 +164,9 @@ test.describe('wallet', () => {
     expect(latest).toMatchObject({ status: 'awaiting_funds', hasProofPhoto: false });
   });
 
-  test('works from the keyboard: a card opens its actions, the form submits with Enter', async ({ loginPage }) => {
+  test('works from the keyboard: a card opens its actions, the form submits with Enter', async ({
+    loginPage,
+  }) => {
     const page = await openWallet(loginPage, 'en');
     const t = walletTexts.en;
     await currencyCards(page).filter({ hasText: '(AED)' }).getByRole('button').focus();
