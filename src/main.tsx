@@ -3,9 +3,9 @@ import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerAppUpdates } from './app/app_update.tsx';
 import { appConfig } from './app/config.ts';
+import { displayTimeZoneOverride } from './app/display_time_zone_override.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
-import { kycNotifierProvider } from './features/kyc/application/kyc_notifier.ts';
 import { kycPageSettingsProvider } from './features/kyc/application/kyc_page_settings.ts';
 import { shareSettingsProvider } from './features/marketplace/index.ts';
 import { apiSettingsProvider } from './shared/api/api_settings.ts';
@@ -18,8 +18,6 @@ import {
 import { paths } from './shared/shell/paths.ts';
 import { ProviderContainer } from './shared/state/container.ts';
 import { ProviderScope } from './shared/state/react.tsx';
-import { countryTimeZone } from './shared/utils/country_timezones.ts';
-import { displayTimeZoneProvider } from './shared/utils/display_time_zone.ts';
 import { customerTokenStorage } from './shared/utils/token_storage.ts';
 
 /** Removes the static launch backdrop of index.html once the app's first frame has been painted. */
@@ -38,16 +36,13 @@ async function main(): Promise<void> {
     return;
   }
 
-  // Dates follow the time zone of the customer's country, as last known.
   const container = new ProviderContainer({
     overrides: [
       apiSettingsProvider.overrideWith(() => appConfig),
       kycPageSettingsProvider.overrideWith(() => appConfig),
       shareSettingsProvider.overrideWith(() => appConfig),
       depositCallbackUrlProvider.overrideWith(() => appConfig.depositCallbackUrl),
-      displayTimeZoneProvider.overrideWith((ref) =>
-        countryTimeZone(ref.watch(kycNotifierProvider).value?.country),
-      ),
+      displayTimeZoneOverride,
     ],
   });
 

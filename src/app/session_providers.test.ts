@@ -1,14 +1,76 @@
 import { describe, expect, it } from 'vitest';
+import { kycNotifierProvider } from '../features/kyc/application/kyc_notifier.ts';
 import { browseListingsNotifierProvider } from '../features/marketplace/application/browse_listings_notifier.ts';
 import { createListingNotifierProvider } from '../features/marketplace/application/create_listing_notifier.ts';
 import { myListingsNotifierProvider } from '../features/marketplace/application/my_listings_notifier.ts';
 import { myTradesNotifierProvider } from '../features/marketplace/application/my_trades_notifier.ts';
+import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
 import { customerApiClientProvider } from '../shared/api/api_client.ts';
+import { watchSessionChanges } from '../shared/auth/session_invalidation.ts';
+import { customerSessionProvider, SessionNotifier } from '../shared/auth/session_notifier.ts';
 import { ProviderContainer } from '../shared/state/container.ts';
+import { displayTimeZoneProvider } from '../shared/utils/display_time_zone.ts';
+import { fakeApiClient } from '../testing/api_test_support.ts';
 import { FakeService } from '../testing/fake_service_client.ts';
-import { _invalidateCustomerSessionProviders } from './session_providers.ts';
+import { kycStatusJson } from '../testing/kyc_fixtures.ts';
+import { displayTimeZoneOverride } from './display_time_zone_override.ts';
+import { _resetCustomerSessionProviders } from './session_providers.ts';
+
+/** Customer A (Tehran, a balance) and customer B (New York, whose balance call fails). */
+function setUp() {
+  const { client, tokens } = fakeApiClient((config) => {
+    const customer = { 'Bearer token-a': 'a', 'Bearer token-b': 'b' }[
+      String(config.headers.get('Authorization'))
+    ];
+    if (customer === undefined) return { status: 401, body: '{"code":"UNAUTHORIZED","error":"no session"}' };
+    if (config.url === '/kyc/me') {
+      const country = customer === 'a' ? 'IR' : 'US';
+      return { status: 200, body: JSON.stringify(kycStatusJson({ customerId: customer, country })) };
+    }
+    if (config.url === '/wallet/balance' && customer === 'a') {
+      return { status: 200, body: '{"wallets":[{"currency":"USD","balance":77777700}]}' };
+    }
+    return { status: 503, body: '{"code":"SERVICE_UNAVAILABLE","error":"down"}' };
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      customerApiClientProvider.overrideWith(() => client),
+      customerSessionProvider.overrideWith(() => new SessionNotifier(tokens)),
+      displayTimeZoneOverride,
+    ],
+  });
+  watchSessionChanges(container, () => _resetCustomerSessionProviders(container));
+  container.read(customerSessionProvider.notifier).set(false);
+  const balances: unknown[] = [];
+  container.listen(walletBalanceNotifierProvider, (_previous, next) => balances.push(next.value));
+  container.listen(displayTimeZoneProvider, () => {});
+  return { container, balances, session: () => container.read(customerSessionProvider.notifier) };
+}
 
 describe('a change of customer', () => {
+  it('leaves nothing of the last customer readable, while the next one loads or fails', async () => {
+    const { container, balances, session } = setUp();
+    await session().login('token-a');
+    await expect(container.read(walletBalanceNotifierProvider.future)).resolves.toEqual([
+      { currency: 'USD', balance: 77777700n },
+    ]);
+    expect(container.read(displayTimeZoneProvider)).toBe('Asia/Tehran');
+
+    const seenBeforeSignOut = balances.length;
+    await session().logout();
+    expect(container.read(displayTimeZoneProvider)).toBe('UTC');
+    expect(container.read(walletBalanceNotifierProvider).value).toBeUndefined();
+
+    await session().login('token-b');
+    expect(container.read(walletBalanceNotifierProvider)).toEqual({ type: 'loading', value: undefined });
+    await container.read(walletBalanceNotifierProvider.future).catch(() => undefined);
+    expect(container.read(walletBalanceNotifierProvider)).toMatchObject({ type: 'error', value: undefined });
+    await container.read(kycNotifierProvider.future);
+    expect(container.read(displayTimeZoneProvider)).toBe('America/New_York');
+    // Not one state since A signed out carried A's balances, not even for a moment.
+    expect(balances.slice(seenBeforeSignOut).every((value) => value === undefined)).toBe(true);
+  });
+
   it('drops the marketplace lists of every filter pair and a refused posting', async () => {
     const service = new FakeService()
       .on('GET /marketplace/listings', { status: 200, body: { listings: [], nextCursor: null } })
@@ -31,7 +93,7 @@ describe('a change of customer', () => {
     await load();
     await container.read(createListingNotifierProvider.notifier).submit(1n, 'USD', 1n, 'IRR');
 
-    _invalidateCustomerSessionProviders(container);
+    _resetCustomerSessionProviders(container);
     await load();
     expect(service.requestsTo('GET /marketplace/listings')).toHaveLength(4);
     expect(service.requestsTo('GET /marketplace/listings/mine')).toHaveLength(2);

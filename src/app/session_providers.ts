@@ -3,6 +3,10 @@ import { conversionNotifierProvider } from '../features/conversion/application/c
 import { kycCancelNotifierProvider } from '../features/kyc/application/kyc_cancel_notifier.ts';
 import { kycNotifierProvider } from '../features/kyc/application/kyc_notifier.ts';
 import {
+  kycDocumentPhotoProvider,
+  kycSelfiePhotoProvider,
+} from '../features/kyc/application/kyc_photo_providers.ts';
+import {
   kycDocumentUploadNotifierProvider,
   kycFinalizeNotifierProvider,
   kycPersonalInfoNotifierProvider,
@@ -22,11 +26,14 @@ import { walletDepositHistoryNotifierProvider } from '../features/wallet/applica
 import type { AnyFamily, AnyProvider, ProviderContainer } from '../shared/state/container.ts';
 
 /**
- * Every provider that holds one customer's data, in the order they are dropped. Each new per-customer
- * provider goes here, or the next customer to sign in on this device would see the last one's data.
+ * Every provider (or family) that holds one customer's data, in the order they are dropped. Each new
+ * per-customer provider goes here, or the next customer to sign in on this device would see the last
+ * one's data.
  */
 const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   kycNotifierProvider,
+  kycDocumentPhotoProvider,
+  kycSelfiePhotoProvider,
   kycPersonalInfoNotifierProvider,
   kycPhoneUpdateNotifierProvider,
   kycDocumentUploadNotifierProvider,
@@ -46,7 +53,16 @@ const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   createListingNotifierProvider,
 ];
 
-/** Drops every per-customer provider; run on each sign-in and sign-out, so each is rebuilt for the new customer. */
+/**
+ * Resets every per-customer provider; run on each sign-in and sign-out. A reset, not an
+ * invalidation: the rebuilt value starts empty, so no view can draw the last customer's data as the
+ * "previous" value while the new customer's loads or fails.
+ */
+export function _resetCustomerSessionProviders(container: ProviderContainer): void {
+  for (const provider of customerSessionProviders) container.reset(provider);
+}
+
+/** Fetches every per-customer value again within the same session; the last values stay shown meanwhile. */
 export function _invalidateCustomerSessionProviders(container: ProviderContainer): void {
   for (const provider of customerSessionProviders) container.invalidate(provider);
 }

@@ -65,7 +65,7 @@ function start(signedIn: boolean, initialEntry: string) {
     ],
   });
   const session = container.read(customerSessionProvider.notifier);
-  const invalidate = vi.spyOn(container, 'invalidate');
+  const reset = vi.spyOn(container, 'reset');
   const router = createAppRouter(container, (routes) =>
     createMemoryRouter(routes, { initialEntries: [initialEntry] }),
   );
@@ -80,29 +80,29 @@ function start(signedIn: boolean, initialEntry: string) {
     </ProviderScope>,
   );
   const location = () => `${router.state.location.pathname}${router.state.location.search}`;
-  return { container, session, router, invalidate, location };
+  return { container, session, router, reset, location };
 }
 
 const tab = (name: string) => screen.getByRole('button', { name });
 
 describe('customer router', () => {
   it('sends a signed-out deep link to sign-in and back after sign-in, dropping per-customer state on each crossing', async () => {
-    const { session, invalidate, location } = start(false, '/');
+    const { session, reset, location } = start(false, '/');
     // The start-up step from "not yet known" to signed out is no crossing.
-    expect(invalidate).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
     await waitFor(() => expect(location()).toBe('/login'));
 
     await act(() => session.logout());
-    expect(invalidate).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
 
     await act(() => session.login('token-1'));
     await waitFor(() => expect(location()).toBe('/'));
-    expect(invalidate).toHaveBeenCalledWith(kycNotifierProvider);
+    expect(reset).toHaveBeenCalledWith(kycNotifierProvider);
 
-    invalidate.mockClear();
+    reset.mockClear();
     await act(() => session.logout());
     await waitFor(() => expect(location()).toBe('/login'));
-    expect(invalidate).toHaveBeenCalledWith(kycNotifierProvider);
+    expect(reset).toHaveBeenCalledWith(kycNotifierProvider);
   });
 
   it('keeps each tab on its own screen and state; the shown tab selected again goes back to its start', async () => {

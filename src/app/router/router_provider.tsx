@@ -3,7 +3,7 @@ import { watchSessionChanges } from '../../shared/auth/session_invalidation.ts';
 import { customerSessionProvider } from '../../shared/auth/session_notifier.ts';
 import type { ProviderContainer } from '../../shared/state/container.ts';
 import { provider } from '../../shared/state/provider.ts';
-import { _invalidateCustomerSessionProviders } from '../session_providers.ts';
+import { _resetCustomerSessionProviders } from '../session_providers.ts';
 import { type TabRouteHandle, TabShell } from '../shell/tab_shell.tsx';
 import { PushedScreens } from './pushed_screens.ts';
 import { customerRedirect, publicPaths } from './redirect.ts';
@@ -28,12 +28,12 @@ export function createAppRouter(
 ): DataRouter {
   const signedIn = () => container.read(customerSessionProvider) === true;
 
-  // Per-customer state is dropped whenever the session crosses between signed in and not.
-  watchSessionChanges(container, () => _invalidateCustomerSessionProviders(container));
+  // Per-customer state is reset whenever the session crosses between signed in and not.
+  watchSessionChanges(container, () => _resetCustomerSessionProviders(container));
 
   let remembered: string | undefined;
   let router: DataRouter | undefined;
-  // Registered after the session listener, so the guard sees the invalidated providers.
+  // Registered after the session listener, so the guard sees the reset providers.
   container.listen(customerSessionProvider, () => void router?.revalidate());
 
   const pushed = new PushedScreens();

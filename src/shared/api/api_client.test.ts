@@ -36,6 +36,13 @@ describe('request handler', () => {
     expect(requests.map((r) => r.headers.get('Idempotency-Key') ?? null)).toEqual(['key-1', null]);
   });
 
+  it('sends no Authorization header for an empty stored token', async () => {
+    const { client, storage, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    storage.values.set('auth_token_test', '');
+    await client.get('/kyc/me');
+    expect(requests[0]?.headers.has('Authorization')).toBe(false);
+  });
+
   it('fails as an unreachable service when the token cannot be read', async () => {
     const { client, storage, onUnauthorized, requests } = fakeApiClient(() => ({ status: 200, body: '{}' }));
     storage.failReads = true;
@@ -64,6 +71,28 @@ describe('error handler', () => {
     expect(error.response?.status).toBe(401);
     expect(error.message).toBe('Request failed with status code 401');
     expect(apiErrorMessage(error, 'en')).toBe('That code is incorrect or has expired.');
+  });
+
+  it.each([
+    {
+      label: 'the call carried an earlier token, and another is stored now',
+      sent: 'token-a',
+      storedAtAnswer: 'token-b',
+    },
+    { label: 'the call carried no token, and one is stored now', sent: null, storedAtAnswer: 'token-b' },
+    { label: 'the call carried no token, and none is stored', sent: null, storedAtAnswer: null },
+  ])('on a 401 where $label, keeps the stored token and the session', async ({ sent, storedAtAnswer }) => {
+    const { client, storage, tokens, onUnauthorized } = fakeApiClient(() => {
+      // The session changed while the call was on its way.
+      if (storedAtAnswer === null) storage.values.delete('auth_token_test');
+      else storage.values.set('auth_token_test', storedAtAnswer);
+      return { status: 401, body: '{"code":"UNAUTHORIZED","error":"expired"}' };
+    });
+    if (sent !== null) await tokens.write(sent);
+    const error = await failureOf(client.get('/wallet/balance'));
+    expect(error.cause).toBeInstanceOf(UnauthorizedException);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+    expect(await tokens.read()).toBe(storedAtAnswer);
   });
 
   it('on 503 with a known code marks the service unavailable, shows that code and keeps the session', async () => {

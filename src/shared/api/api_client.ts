@@ -87,7 +87,22 @@ function withCause(error: AxiosError, cause: Error): AxiosError {
   return copy;
 }
 
-/** Attaches the session token to every call and ends the session on a 401 answer. */
+/** Whether the call went out with the token that is stored now; unreadable storage counts as no. */
+async function carriesStoredToken(
+  config: InternalAxiosRequestConfig | undefined,
+  tokenStorage: TokenStorage,
+): Promise<boolean> {
+  const sent = config?.headers.get('Authorization');
+  if (typeof sent !== 'string') return false;
+  try {
+    const stored = await tokenStorage.read();
+    return stored !== null && sent === `Bearer ${stored}`;
+  } catch {
+    return false;
+  }
+}
+
+/** Attaches the session token to every call and ends the session on a 401 answer to that token. */
 function sessionInterceptor(onUnauthorized: () => void, tokenStorage: TokenStorage) {
   return {
     async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -109,9 +124,12 @@ function sessionInterceptor(onUnauthorized: () => void, tokenStorage: TokenStora
       if (!isApiError(error)) throw error;
       switch (classifyApiError(error)) {
         case ApiErrorClass.unauthorized:
-          await tokenStorage.clear();
-          // Not awaited: the failing call ends as soon as the token is gone.
-          onUnauthorized();
+          // A late 401 to a call of an earlier session (or of none) must not end the current one.
+          if (await carriesStoredToken(error.config, tokenStorage)) {
+            await tokenStorage.clear();
+            // Not awaited: the failing call ends as soon as the token is gone.
+            onUnauthorized();
+          }
           throw withCause(error, new UnauthorizedException());
         case ApiErrorClass.serverOrNetwork:
           throw withCause(error, new ServerUnavailableException());

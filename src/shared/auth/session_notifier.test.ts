@@ -73,6 +73,15 @@ describe('SessionNotifier.login', () => {
     await expect(session.login('token-1')).rejects.toThrow('quota');
     expect(container.read(customerSessionProvider)).toBe(false);
   });
+
+  it('refuses an empty token, which storage would hold as none, and stays signed out', async () => {
+    const storage = slowStorage(1);
+    const { container, session } = sessionWith(storage);
+    session.set(false);
+    await expect(session.login('')).rejects.toThrow('empty');
+    expect(storage.write).not.toHaveBeenCalled();
+    expect(container.read(customerSessionProvider)).toBe(false);
+  });
 });
 
 describe('SessionNotifier.logout and set', () => {

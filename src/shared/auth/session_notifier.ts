@@ -30,9 +30,12 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
   /**
    * Stores the token and signs in. The HTTP client reads the token from storage for every call, so
    * the flag (and with it the first calls of the main screens) waits until storage gives the new
-   * token back; after 20 unmatched reads it signs in anyway. Storage failures reach the caller.
+   * token back; after 20 unmatched reads it signs in anyway. Storage failures, and an empty token,
+   * reach the caller.
    */
   async login(token: string): Promise<void> {
+    // Storage would hold it as no token at all: signed in, but sending no credentials.
+    if (token === '') throw new Error('An empty session token cannot sign in');
     await this.#tokens.write(token);
     for (let attempt = 0; attempt < READ_BACK_ATTEMPTS; attempt++) {
       if ((await this.#tokens.read()) === token) break;

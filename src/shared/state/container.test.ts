@@ -399,6 +399,57 @@ describe('asynchronous providers', () => {
     ]);
   });
 
+  it('reset starts afresh with no previous data, where invalidate keeps it', async () => {
+    const answer = answers<string>();
+    const listened = futureProvider('listened', answer.next);
+    const unlistened = futureProvider('unlistened', async () => 'again');
+    const container = new ProviderContainer();
+    const seen: AsyncValue<string>[] = [];
+    container.listen(listened, (_previous, next) => seen.push(next));
+    answer.at(0).resolve('first customer');
+    await settle();
+    container.invalidate(listened);
+    answer.at(1).resolve('first customer, reloaded');
+    await settle();
+    container.reset(listened);
+    answer.at(2).reject(new Error('down'));
+    await settle();
+    expect(seen).toEqual([
+      AsyncValue.data('first customer'),
+      AsyncValue.loading('first customer'),
+      AsyncValue.data('first customer, reloaded'),
+      AsyncValue.loading(),
+      AsyncValue.error(new Error('down')),
+    ]);
+
+    // Also when the value was already invalidated and waits for its next read.
+    await container.read(unlistened.future);
+    container.invalidate(unlistened);
+    container.reset(unlistened);
+    expect(container.read(unlistened)).toEqual(AsyncValue.loading());
+  });
+
+  it('reset of a notifier drops its late answer and every member of a family', async () => {
+    const answer = answers<string>();
+    class Slow extends AsyncNotifier<string> {
+      buildAsync(): Promise<string> {
+        return answer.next();
+      }
+    }
+    const slow = asyncNotifierProvider('slow', () => new Slow());
+    const members = family('members', (id: string) => futureProvider(`member ${id}`, async () => id));
+    const container = new ProviderContainer();
+    container.read(slow);
+    await container.read(members('a').future);
+    container.reset(slow);
+    container.reset(members);
+    expect(container.read(members('a'))).toEqual(AsyncValue.loading());
+    container.read(slow);
+    answer.at(0).resolve('old');
+    await settle();
+    expect(container.read(slow)).toEqual(AsyncValue.loading());
+  });
+
   it('drops a late answer of an invalidated build', async () => {
     const answer = answers<string>();
     class Slow extends AsyncNotifier<string> {

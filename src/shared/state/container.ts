@@ -13,6 +13,8 @@
  * - `invalidate` tears the current value down at once (its `onDispose` callbacks run and a
  *   notifier is unmounted, so its late answers go nowhere) but keeps the old value as the
  *   "previous" of the next build, which lets asynchronous providers show old data while loading.
+ * - `reset` does the same but drops the old value too, so the next build starts with no previous:
+ *   for a change of whose data it is (another customer), where the old value must never show again.
  * - `autoDispose` providers are dropped one macrotask after their last listener or dependent left,
  *   so React StrictMode's unmount-and-remount keeps them.
  * - A provider that (indirectly) watches or reads itself while building fails with a cycle error.
@@ -165,11 +167,14 @@ export class ProviderContainer {
 
   invalidate(target: AnyProvider | AnyFamily): void {
     this.#batch(() => {
-      const elements =
-        typeof target === 'function'
-          ? [...this.#elements.values()].filter((element) => element.provider._family === target)
-          : [this.#elements.get(target)].filter((element) => element !== undefined);
-      for (const element of elements) this.#invalidate(element);
+      for (const element of this.#elementsOf(target)) this.#invalidate(element, false);
+    });
+  }
+
+  /** Like `invalidate`, but the next build gets no previous value: nothing of the old one survives. */
+  reset(target: AnyProvider | AnyFamily): void {
+    this.#batch(() => {
+      for (const element of this.#elementsOf(target)) this.#invalidate(element, true);
     });
   }
 
@@ -188,6 +193,14 @@ export class ProviderContainer {
     this.#pending.clear();
     this.#callbacks.length = 0;
     if (errors.length > 0) throw errors[0];
+  }
+
+  #elementsOf(target: AnyProvider | AnyFamily): Element[] {
+    if (typeof target === 'function') {
+      return [...this.#elements.values()].filter((element) => element.provider._family === target);
+    }
+    const element = this.#elements.get(target);
+    return element === undefined ? [] : [element];
   }
 
   #element(provider: AnyProvider): Element {
@@ -326,11 +339,15 @@ export class ProviderContainer {
     for (const subscription of watching) this.#unsubscribe(subscription);
   }
 
-  #invalidate(element: Element): void {
+  #invalidate(element: Element, dropValue: boolean): void {
     if (element.status === 'unbuilt') return;
     element.buildId++;
     const errors: unknown[] = [];
     this.#tearDown(element, errors);
+    if (dropValue) {
+      element.value = undefined;
+      element.hasValue = false;
+    }
     const wasClean = element.status === 'clean';
     element.status = 'dirty';
     if (wasClean) this.#markDependents(element);

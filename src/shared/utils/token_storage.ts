@@ -14,9 +14,10 @@ export class TokenStorage {
     return `auth_token_${this.name}`;
   }
 
-  /** The stored token, or null when none is stored. */
-  read(): Promise<string | null> {
-    return this.#storage.read(this.#key);
+  /** The stored token, or null when none is stored; an empty one counts as none. */
+  async read(): Promise<string | null> {
+    const token = await this.#storage.read(this.#key);
+    return token === '' ? null : token;
   }
 
   /** Stores the token, replacing any earlier one. */

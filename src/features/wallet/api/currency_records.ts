@@ -15,6 +15,17 @@ function gatewayId(item: unknown): string {
   return item;
 }
 
+// Up to 18 decimal places, as the finest tokens have; more cannot be formatted as money.
+const MAX_MINOR_UNIT_EXP = 18;
+
+function minorUnitExp(r: JsonRecord): number {
+  const exp = r.count('minorUnitExp');
+  if (exp < 0 || exp > MAX_MINOR_UNIT_EXP) {
+    throw new RecordFormatError(`Currency: "minorUnitExp" must be 0 to ${MAX_MINOR_UNIT_EXP}, got ${exp}`);
+  }
+  return exp;
+}
+
 export const Currency = {
   fromJson(json: unknown): Currency {
     const r = JsonRecord.of(json, 'Currency');
@@ -24,7 +35,7 @@ export const Currency = {
     return {
       code: r.text('code'),
       displayName: r.text('displayName'),
-      minorUnitExp: r.count('minorUnitExp'),
+      minorUnitExp: minorUnitExp(r),
       supportsOnlineDeposit: r.boolean('supportsOnlineDeposit'),
       enabledPaymentGateways: r.list('enabledPaymentGateways', gatewayId),
     };

@@ -42,6 +42,14 @@ describe('Currency', () => {
     );
   });
 
+  it.each([0n, 2n, 18n])('takes an exponent of %s', (exp) => {
+    expect(Currency.fromJson({ ...currencyJson, minorUnitExp: exp }).minorUnitExp).toBe(Number(exp));
+  });
+
+  it.each([-2n, 19n, 1_000_000_000n])('refuses the whole record for an exponent of %s', (exp) => {
+    expect(() => Currency.fromJson({ ...currencyJson, minorUnitExp: exp })).toThrow(RecordFormatError);
+  });
+
   it.each(Object.keys(currencyJson))('fails without %s', (key) => {
     expect(() => Currency.fromJson(without(currencyJson, key))).toThrow(RecordFormatError);
   });
