@@ -33,6 +33,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
   test: {
+    // A limit is a guard against a test that hangs, not a speed requirement: on a busy machine a
+    // jsdom test with role queries over a whole frame takes many times what it takes alone.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -44,7 +48,13 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'backend', environment: 'node', include: ['backend/**/*.test.ts'] },
+        test: {
+          name: 'backend',
+          environment: 'node',
+          include: ['backend/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
       },
     ],
   },

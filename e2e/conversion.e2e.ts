@@ -270,8 +270,15 @@ test.describe('currency conversion', () => {
     await details.getByRole('button', { name: 'Close' }).click();
     await expect(details).toBeHidden();
     await expect(page.getByRole('listitem')).toHaveCount(conversions.length);
-    // Once per visit: it stays closed.
-    await page.waitForTimeout(600);
+    // Once per visit: it stays closed over the next frames, when a second opening would come.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 10;
+          const next = () => (--frames === 0 ? resolve() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
     await expect(details).toBeHidden();
 
     await page.goto('/wallet/conversions?conversionId=not-a-conversion');

@@ -33,7 +33,8 @@ describe('verification photo providers', () => {
     const unsubscribe = container.listen(kycDocumentPhotoProvider, () => {});
     await container.read(kycDocumentPhotoProvider.future);
     unsubscribe();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The member is dropped one macrotask after its last watcher left: a timer queued now runs after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const again = container.listen(kycDocumentPhotoProvider, () => {});
     await container.read(kycDocumentPhotoProvider.future);
     expect(fake.requests).toHaveLength(2);
