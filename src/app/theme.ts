@@ -85,13 +85,13 @@ export function buildAppTheme(direction: TextDirection, languageCode: string): T
               color: c.muted,
               minWidth: 0,
               '& .MuiSvgIcon-root': { fontSize: nav.iconSize },
-              // Deep gold: plain gold on white is too faint to read (2:1).
-              '&.Mui-selected': { color: c.deepGold },
+              // The gold marks the selected tab's icon; its label needs a darker gold to be read.
+              '&.Mui-selected': { color: c.gold },
             },
             label: {
               fontSize: nav.barLabelSize,
               fontWeight: nav.labelWeight,
-              '&.Mui-selected': { fontSize: nav.barLabelSize },
+              '&.Mui-selected': { fontSize: nav.barLabelSize, color: c.deepGold },
             },
           },
         },

@@ -34,6 +34,7 @@ export function displayTextStyle<S extends object>(style: S): S & { fontFamily: 
 
 export const navigationTokens = {
   barHeight: 64,
+  railWidth: 80,
   barLabelSize: 10,
   railLabelSize: 11,
   labelWeight: 600,

@@ -15,7 +15,7 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
       component="nav"
       aria-label={t(navigationLabel)}
       sx={{
-        width: 80,
+        width: navigationTokens.railWidth,
         flexShrink: 0,
         bgcolor: '#FFFFFF',
         display: 'flex',
@@ -38,8 +38,8 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
               py: 1,
               mx: 0.5,
               borderRadius: 2,
-              // Deep gold: plain gold on white is too faint to read (2:1).
-              color: isSelected ? brandPalette.deepGold : brandPalette.muted,
+              // The icon keeps the gold; the label below is drawn darker to be read.
+              color: isSelected ? brandPalette.gold : brandPalette.muted,
               '& .MuiSvgIcon-root': { fontSize: navigationTokens.iconSize },
             }}
           >
@@ -49,7 +49,8 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
               sx={{
                 fontSize: navigationTokens.railLabelSize,
                 fontWeight: navigationTokens.labelWeight,
-                color: 'inherit',
+                // Deep gold: plain gold text on white is too faint to read (2:1).
+                color: isSelected ? brandPalette.deepGold : 'inherit',
                 lineHeight: 1.3,
                 textAlign: 'center',
               }}
