@@ -2,8 +2,13 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { customerSessionProvider } from '../auth/session_notifier.ts';
 import { useLanguage } from '../locale/use_language.ts';
+import { useListen } from '../state/react.tsx';
 import { controlTexts } from './control_texts.ts';
+import { navigationTokens } from './design_tokens.ts';
+import { useIsWideScreen } from './responsive_body.tsx';
+import { useTabFrameShown } from './tab_frame_presence.ts';
 
 export interface MessageBar {
   /** Shows a transient message at the bottom, replacing the one shown. */
@@ -14,13 +19,19 @@ export interface MessageBar {
 const MessageBarContext = createContext<MessageBar | null>(null);
 
 const shownForMs = 4000;
+// Space between the bar and the edge of the window or of the navigation it keeps clear of.
+const gap = 8;
 
 interface Shown {
   id: number;
   message: string;
 }
 
-/** Hosts the app's one transient message bar; mount once, above the routes, so it outlives a screen. */
+/**
+ * Hosts the app's one transient message bar; mount once, above the routes, so it outlives a screen.
+ * It never covers the tab navigation: on a narrow window it sits above the bottom bar, on a wide one
+ * it stays clear of the rail. A message shown before a sign-in or sign-out ends with it.
+ */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const { t } = useLanguage();
   const [shown, setShown] = useState<Shown | null>(null);
@@ -33,6 +44,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   }, []);
   const hide = useCallback(() => setOpen(false), []);
   const service = useMemo(() => ({ show, hide }), [show, hide]);
+  useListen(customerSessionProvider, (previous, next) => {
+    if ((previous === true) !== (next === true)) setOpen(false);
+  });
+  const frameShown = useTabFrameShown();
+  const wide = useIsWideScreen();
 
   const handleClose = (_event: unknown, reason?: SnackbarCloseReason) => {
     // A tap elsewhere on the screen does not take the message away before it was read.
@@ -51,6 +67,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           autoHideDuration={shownForMs}
           onClose={handleClose}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={clearOfNavigation(frameShown, wide)}
           action={
             <IconButton size="small" color="inherit" aria-label={t(controlTexts.dismiss)} onClick={hide}>
               <CloseIcon fontSize="small" />
@@ -60,6 +77,16 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       )}
     </MessageBarContext.Provider>
   );
+}
+
+/** The bar's place: above the bottom bar, or centred no wider than leaves the rail free on both sides. */
+function clearOfNavigation(frameShown: boolean, wide: boolean) {
+  if (!frameShown) return undefined;
+  if (!wide) {
+    const bottom = `calc(${navigationTokens.barHeight + gap}px + env(safe-area-inset-bottom, 0px))`;
+    return { bottom: { xs: bottom, sm: bottom } };
+  }
+  return { maxWidth: `calc(100% - ${2 * (navigationTokens.railWidth + 1 + gap)}px)` };
 }
 
 export function useMessageBar(): MessageBar {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { brandPalette } from '../controls/design_tokens.ts';
 import { ResponsiveBody, useIsWideScreen } from '../controls/responsive_body.tsx';
+import { useMarkTabFrame } from '../controls/tab_frame_presence.ts';
 import { CustomerNavBar } from './nav_bar.tsx';
 import { CustomerNavRail } from './nav_rail.tsx';
 
@@ -23,6 +24,7 @@ export interface CustomerAdaptiveScaffoldProps {
 export function CustomerAdaptiveScaffold(props: CustomerAdaptiveScaffoldProps) {
   const { appBar, body, tabKey, floatingActionButton, responsiveBody = false } = props;
   const wide = useIsWideScreen();
+  useMarkTabFrame();
   const content = responsiveBody ? <ResponsiveBody>{body}</ResponsiveBody> : body;
   const main = (
     <Box
