@@ -168,7 +168,8 @@ test.describe('currency conversion', () => {
       body: { code: 'QUOTE_EXPIRED', error: message },
     });
     await convert.button(t.confirm).click();
-    await expect(page.getByRole('alert')).toHaveText(message);
+    // The service's own sentence, isolated in its own direction by invisible marks.
+    await expect(page.getByRole('alert')).toContainText(message);
     await expect(convert.title).toHaveText(t.review);
     await expect(convert.button(t.confirm)).toBeDisabled();
 

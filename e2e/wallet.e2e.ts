@@ -195,7 +195,7 @@ test.describe('wallet', () => {
       body: { code: 'SOMETHING_NEW', error: 'Photos can be at most 10 MB.' },
     });
     await pickPhoto(page, t.gallery, 200);
-    await expect(page.getByRole('alert')).toHaveText('Photos can be at most 10 MB.');
+    await expect(page.getByRole('alert')).toContainText('Photos can be at most 10 MB.');
     await expect(page.getByRole('button', { name: t.camera, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: t.uploadLater })).toBeEnabled();
     const [latest] = await serviceDeposits(request);

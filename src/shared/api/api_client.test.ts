@@ -129,7 +129,7 @@ describe('error handler', () => {
     const error = await failureOf(client.patch('/kyc/personal-info', { fullName: 'x' }));
     expect(error.cause).toBeUndefined();
     expect(error.response?.data).toEqual({ error: 'Name is too long' });
-    expect(apiErrorMessage(error, 'fa')).toBe('Name is too long');
+    expect(apiErrorMessage(error, 'fa')).toBe('\u2068Name is too long\u2069');
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
 

@@ -97,15 +97,21 @@ describe('apiErrorMessage', () => {
     ['a known code in lower case', { code: 'otp_invalid', error: 'server text' }, 'server text'],
     ['a code from the object prototype', { code: 'constructor', error: 'server text' }, 'server text'],
     ['a code that is not text', { code: 42n, error: 'server text' }, 'server text'],
-    ['an empty server text', { error: '' }, ''],
-  ])('%s falls through to the server text, unchanged in both languages', (_, body, expected) => {
-    const error = failure({ status: 400, body });
-    expect(apiErrorMessage(error, 'en')).toBe(expected);
-    expect(apiErrorMessage(error, 'fa')).toBe(expected);
-  });
+    // Its own isolates and overrides go: they could reorder the screen's text around the message.
+    ['a server text with bidi controls', { error: '\u202Eevil\u2069' }, 'evil'],
+  ])(
+    '%s falls through to the server text, isolated in its own direction in both languages',
+    (_, body, text) => {
+      const error = failure({ status: 400, body });
+      const isolated = `\u2068${text}\u2069`;
+      expect(apiErrorMessage(error, 'en')).toBe(isolated);
+      expect(apiErrorMessage(error, 'fa')).toBe(isolated);
+    },
+  );
 
   it.each([
     ['a body with neither key', failure({ status: 400, body: { message: 'x' } })],
+    ['an empty server text', failure({ status: 400, body: { error: ' ' } })],
     ['an error text that is not text', failure({ status: 400, body: { error: 12n } })],
     ['a text page from a proxy', failure({ status: 502, body: '<html>Bad gateway</html>' })],
     ['a list', failure({ status: 400, body: [{ code: 'OTP_INVALID' }] })],

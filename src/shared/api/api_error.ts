@@ -1,5 +1,6 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 import { pickText } from '../locale/localized_text.ts';
+import { isolateBidi } from '../utils/bidi.ts';
 import { errorCodeMessages, genericErrorMessage } from './api_error_texts.ts';
 
 /** Cause of a failed call that the service answered with 401; the session has been ended. */
@@ -64,5 +65,10 @@ export function apiErrorMessage(error: unknown, languageCode: string): string {
   const known =
     code !== undefined && Object.hasOwn(errorCodeMessages, code) ? errorCodeMessages[code] : undefined;
   if (known !== undefined) return pickText(known, languageCode);
-  return textField(body, 'error') ?? pickText(genericErrorMessage, languageCode);
+  const serviceText = textField(body, 'error');
+  // The service's own sentence may be in the other script: isolated, it keeps its own direction
+  // (an English full stop stays at its end inside a Persian screen).
+  if (serviceText === undefined || serviceText.trim() === '')
+    return pickText(genericErrorMessage, languageCode);
+  return isolateBidi(serviceText);
 }

@@ -79,7 +79,7 @@ describe('CustomerAuthNotifier', () => {
     await expect(auth().loginWithSmsOtp('+989121234567', '000000')).resolves.toBe(false);
     expect(container.read(customerAuthNotifierProvider)).toEqual({
       type: 'AuthFormError',
-      message: 'Wrong e-mail or password.',
+      message: '\u2068Wrong e-mail or password.\u2069',
     });
     expect(container.read(customerSessionProvider)).toBe(false);
     expect(service.requestsTo('GET /kyc/me')).toHaveLength(0);
@@ -141,7 +141,7 @@ describe('PasswordResetNotifier', () => {
     await expect(reset().confirm('111111', 'sara@example.com', 'new secret')).resolves.toBe(false);
     expect(container.read(passwordResetNotifierProvider)).toEqual({
       type: 'PasswordResetError',
-      message: 'That code is not valid.',
+      message: '\u2068That code is not valid.\u2069',
     });
 
     service.on('POST /auth/password-reset/confirm', { status: 200, body: { reset: true } });

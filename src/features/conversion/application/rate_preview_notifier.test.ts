@@ -105,7 +105,7 @@ describe('RatePreviewNotifier', () => {
     notifier().request(1500n, 'USD', 'IRR');
     await vi.advanceTimersByTimeAsync(500);
     await untilSent();
-    expect(state()).toEqual({ type: 'RatePreviewError', message: 'The rate feed is down.' });
+    expect(state()).toEqual({ type: 'RatePreviewError', message: '\u2068The rate feed is down.\u2069' });
   });
 
   it('sends nothing once its provider is gone', async () => {

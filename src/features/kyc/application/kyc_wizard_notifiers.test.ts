@@ -205,7 +205,7 @@ describe('a failed upload', () => {
       container.read(kycDocumentUploadNotifierProvider.notifier).upload(photo, 'id.jpg'),
     ).resolves.toBe(false);
     expect(container.read(kycDocumentUploadNotifierProvider)).toEqual(
-      UploadProgressState.error('The photo is too large.'),
+      UploadProgressState.error('\u2068The photo is too large.\u2069'),
     );
     expect(record()).toBe('before');
   });

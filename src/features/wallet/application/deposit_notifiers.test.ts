@@ -91,7 +91,7 @@ describe('DepositNotifier', () => {
     expect(await notifier.submitOnline(10_000n, 'EUR', 'stripe')).toBeNull();
     expect(container.read(depositNotifierProvider)).toEqual({
       type: 'DepositSubmitError',
-      message: 'Verify your account first.',
+      message: '\u2068Verify your account first.\u2069',
     });
     service.on('POST /wallet/deposit', { status: 201, body: online });
     expect(await notifier.submitOnline(10_000n, 'EUR', 'stripe')).toMatchObject({ depositId: 'dp/1' });
@@ -208,7 +208,9 @@ describe('DepositProofNotifier', () => {
       body: { code: 'UPLOAD_TOO_LARGE', error: 'The photo is larger than 10 MB.' },
     });
     expect(await notifier.upload(photo, 'big.jpg')).toBeNull();
-    expect(container.read(proof)).toEqual(UploadProgressState.error('The photo is larger than 10 MB.'));
+    expect(container.read(proof)).toEqual(
+      UploadProgressState.error('\u2068The photo is larger than 10 MB.\u2069'),
+    );
 
     const answers = [deferred<FakeAnswer>(), deferred<FakeAnswer>()];
     let call = 0;
