@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { brandPalette, fontFamilies } from '../../../shared/controls/design_tokens.ts';
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { localeStorage } from '../../../shared/locale/locale_storage.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
@@ -43,12 +44,15 @@ export function PreAuthLanguageToggle() {
               px: 1.5,
               minHeight: 30,
               borderRadius: 999,
+              // A button takes the browser's own font unless told otherwise.
+              fontFamily: fontFamilies.text,
               fontSize: 13,
               fontWeight: isSelected ? 700 : 500,
               color: 'brand.ink',
               bgcolor: isSelected ? '#FFFFFF' : 'transparent',
               boxShadow: isSelected ? '0 1px 2px rgba(33, 27, 15, 0.15)' : 'none',
               transition: 'background-color 150ms',
+              '&.Mui-focusVisible': { outline: `2px solid ${brandPalette.ink}`, outlineOffset: '1px' },
             }}
           >
             {chip.label}
