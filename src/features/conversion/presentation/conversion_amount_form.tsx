@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, useEffect, useId, useLayoutEffect, useMemo, useState } from 'react';
+import { type FormEvent, useEffect, useId, useLayoutEffect, useMemo } from 'react';
 import { CurrencySelectRow } from '../../../shared/controls/currency_select_row.tsx';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '../../../shared/controls/flat_field.tsx';
@@ -62,8 +62,6 @@ export function AmountForm({
   const conversion = useNotifier(conversionNotifierProvider);
   const preview = useNotifier(ratePreviewNotifierProvider);
   const fieldIds = { from: useId(), to: useId(), amount: useId() };
-  // Validators speak only once "Get quote" was pressed, then follow the entries.
-  const [validated, setValidated] = useState(false);
 
   const sources = useMemo(() => sourceChoices(currencies, funded), [currencies, funded]);
   const source = entries.source;
@@ -130,21 +128,25 @@ export function AmountForm({
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (quoting) return;
-    setValidated(true);
-    if (source === null || entries.amountText.trim() === '' || destination === null) return;
-    const amount = quoteAmount(entries.amountText, exponent);
-    dispatchEntries({ type: 'QuoteChecked', amountInvalid: amount === null });
-    if (amount === null) return;
+    const amountMissing = entries.amountText.trim() === '';
+    // Without a source the amount's decimals are unknown, so it is judged once there is one.
+    const amount = source === null || amountMissing ? null : quoteAmount(entries.amountText, exponent);
+    dispatchEntries({
+      type: 'QuoteChecked',
+      sourceMissing: source === null,
+      amountMissing,
+      amountInvalid: source !== null && !amountMissing && amount === null,
+    });
+    if (source === null || amount === null || destination === null) return;
     void conversion.requestQuote(source, amount, destination);
   };
 
-  const sourceError = validated && source === null ? t(conversionTexts.required) : null;
-  const amountError =
-    validated && entries.amountText.trim() === ''
-      ? t(conversionTexts.required)
-      : entries.amountInvalid
-        ? t(conversionTexts.invalidAmount)
-        : null;
+  const sourceError = entries.sourceMissing ? t(conversionTexts.required) : null;
+  const amountError = entries.amountMissing
+    ? t(conversionTexts.required)
+    : entries.amountInvalid
+      ? t(conversionTexts.invalidAmount)
+      : null;
   const amountField = flatAmountFieldProps(amountError, source === null ? null : currencySuffix(source));
   const errorMessage = state.type === 'ConversionError' && state.quote === null ? state.message : null;
 

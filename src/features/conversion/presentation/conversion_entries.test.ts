@@ -134,8 +134,20 @@ describe('conversionEntriesReducer', () => {
     [
       'a refused amount',
       { ...chosen, amountInvalid: false },
-      { type: 'QuoteChecked', amountInvalid: true },
+      { type: 'QuoteChecked', sourceMissing: false, amountMissing: false, amountInvalid: true },
       { amountInvalid: true },
+    ],
+    [
+      'a quote asked for with no source and no amount',
+      { ...chosen, source: null, amountText: '', amountInvalid: false },
+      { type: 'QuoteChecked', sourceMissing: true, amountMissing: true, amountInvalid: false },
+      { sourceMissing: true, amountMissing: true },
+    ],
+    [
+      'an emptied amount, which is not "Required" before the next quote',
+      chosen,
+      { type: 'AmountChanged', amountText: '' },
+      { amountText: '' },
     ],
     ['the first preview', chosen, { type: 'FirstPreviewScheduled' }, { firstPreviewScheduled: true }],
     [

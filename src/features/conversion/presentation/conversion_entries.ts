@@ -7,7 +7,13 @@ export type ConversionEntries = {
   readonly source: string | null;
   readonly destination: string | null;
   readonly amountText: string;
-  /** "Enter a valid amount" once "Get quote" refused the amount; cleared by the next change. */
+  // What the last "Get quote" found wrong; like every form's messages, they change only on the next
+  // "Get quote" (or when "Max" or a swap makes them moot), never while the customer edits.
+  /** "Required" under the source. */
+  readonly sourceMissing: boolean;
+  /** "Required" under the amount. */
+  readonly amountMissing: boolean;
+  /** "Enter a valid amount". */
   readonly amountInvalid: boolean;
   readonly initialCurrenciesChosen: boolean;
   readonly firstPreviewScheduled: boolean;
@@ -17,6 +23,8 @@ export const emptyEntries: ConversionEntries = {
   source: null,
   destination: null,
   amountText: '',
+  sourceMissing: false,
+  amountMissing: false,
   amountInvalid: false,
   initialCurrenciesChosen: false,
   firstPreviewScheduled: false,
@@ -98,7 +106,12 @@ export type ConversionEntriesAction =
     }
   | { readonly type: 'AmountChanged'; readonly amountText: string }
   | { readonly type: 'MaxFilled'; readonly amountText: string }
-  | { readonly type: 'QuoteChecked'; readonly amountInvalid: boolean };
+  | {
+      readonly type: 'QuoteChecked';
+      readonly sourceMissing: boolean;
+      readonly amountMissing: boolean;
+      readonly amountInvalid: boolean;
+    };
 
 /** The entries after one action of the customer. */
 export function conversionEntriesReducer(
@@ -124,8 +137,13 @@ export function conversionEntriesReducer(
     case 'AmountChanged':
       return { ...entries, amountText: action.amountText };
     case 'MaxFilled':
-      return { ...entries, amountText: action.amountText, amountInvalid: false };
+      return { ...entries, amountText: action.amountText, amountMissing: false, amountInvalid: false };
     case 'QuoteChecked':
-      return { ...entries, amountInvalid: action.amountInvalid };
+      return {
+        ...entries,
+        sourceMissing: action.sourceMissing,
+        amountMissing: action.amountMissing,
+        amountInvalid: action.amountInvalid,
+      };
   }
 }
