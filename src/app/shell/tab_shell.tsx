@@ -1,5 +1,14 @@
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { type Location, Outlet, Route, Routes, useLocation, useMatches, useNavigate } from 'react-router';
+import {
+  type Location,
+  Outlet,
+  Route,
+  UNSAFE_RouteContext as RouteContext,
+  Routes,
+  useLocation,
+  useMatches,
+  useNavigate,
+} from 'react-router';
 import {
   type AppNavigation,
   AppNavigationContext,
@@ -94,17 +103,23 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
   );
 }
 
+// A branch's routes are a table of their own with absolute paths, not children of the root route:
+// matched outside the root's route context, the router has no parent path to warn about.
+const outsideAnyRoute = { outlet: null, matches: [], isDataRoute: false };
+
 /** One branch's screens, matched against the branch's own location. */
 const Branch = memo(function Branch({ tab, location }: { tab: TabKey; location: Location }) {
   return (
     <Suspense fallback={null}>
-      <Routes location={location}>
-        {tabRoutes
-          .filter((route) => route.tab === tab)
-          .map((route) => (
-            <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
-          ))}
-      </Routes>
+      <RouteContext.Provider value={outsideAnyRoute}>
+        <Routes location={location}>
+          {tabRoutes
+            .filter((route) => route.tab === tab)
+            .map((route) => (
+              <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
+            ))}
+        </Routes>
+      </RouteContext.Provider>
     </Suspense>
   );
 });
