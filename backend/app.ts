@@ -21,6 +21,7 @@ import { registerPayoutDevRoutes } from './payout/dev.ts';
 import { registerPayoutRoutes } from './payout/routes.ts';
 import { registerProfileDevRoutes } from './profile/dev.ts';
 import { registerProfileRoutes } from './profile/routes.ts';
+import { admittedOriginsOf } from './settings.ts';
 import { isUploadPath } from './uploads.ts';
 import { registerWalletDevRoutes } from './wallet/dev.ts';
 import { registerWalletRoutes } from './wallet/routes.ts';
@@ -29,11 +30,11 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const faults = new FaultBoard();
 
-  // Only the app's own origin may call from a browser.
+  // Only the app's own origin (under either loopback name) may call from a browser.
   app.use(
     '*',
     cors({
-      origin: deps.appOrigin,
+      origin: admittedOriginsOf(deps.appOrigin),
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
       maxAge: 600,

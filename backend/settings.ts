@@ -29,3 +29,18 @@ export function appOriginOf(): string {
 export function apiOriginOf(): string {
   return process.env.QUILLMERE_API_ORIGIN ?? `http://${settings.host}:${settings.apiPort}`;
 }
+
+/**
+ * The origins a browser may call from: the app's own, and on this machine the same address under
+ * its other loopback name (http://localhost:4173 is the app at http://127.0.0.1:4173).
+ */
+export function admittedOriginsOf(appOrigin: string): string[] {
+  const url = new URL(appOrigin);
+  const loopbackNames = ['127.0.0.1', 'localhost'];
+  if (!loopbackNames.includes(url.hostname)) return [url.origin];
+  return loopbackNames.map((name) => {
+    const alias = new URL(url.origin);
+    alias.hostname = name;
+    return alias.origin;
+  });
+}

@@ -104,7 +104,12 @@ describe('CORS', () => {
     const allowed = await preflight(TEST_APP_ORIGIN);
     expect(allowed.headers.get('Access-Control-Allow-Origin')).toBe(TEST_APP_ORIGIN);
     expect(allowed.headers.get('Access-Control-Allow-Headers')?.toLowerCase()).toContain('authorization');
-    const foreign = await preflight('http://evil.example');
-    expect(foreign.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    // The same app opened as localhost.
+    const alias = await preflight('http://localhost:4173');
+    expect(alias.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:4173');
+    for (const origin of ['http://evil.example', 'http://localhost:4999', 'https://localhost:4173']) {
+      const foreign = await preflight(origin);
+      expect(foreign.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    }
   });
 });
