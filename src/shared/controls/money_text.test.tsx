@@ -5,16 +5,18 @@ import { MoneyText } from './money_text.tsx';
 
 describe('MoneyText', () => {
   it.each([
-    { languageCode: 'en' as const, number: '1,234.56' },
-    { languageCode: 'fa' as const, number: '۱٬۲۳۴.۵۶' },
+    // Persian digits in tabular cells would stand apart ("۱ ۰ ۰"): they keep their own widths.
+    { languageCode: 'en' as const, number: '1,234.56', figures: 'tabular-nums' },
+    { languageCode: 'fa' as const, number: '۱٬۲۳۴.۵۶', figures: 'normal' },
   ])(
-    'writes 123456 minor units with exponent 2 as $number and the sign in $languageCode',
-    ({ languageCode, number }) => {
+    'writes 123456 minor units with exponent 2 as $number and the sign in $languageCode, in $figures figures',
+    ({ languageCode, number, figures }) => {
       const { container } = renderControl(
         <MoneyText amountMinorUnits={123456n} minorUnitExp={2} currencyCode="USD" />,
         { languageCode },
       );
       expect(container.textContent).toBe(`${number}${currencySuffix('USD')}`);
+      expect(container.querySelector('bdi')?.parentElement?.style.fontVariantNumeric).toBe(figures);
     },
   );
 

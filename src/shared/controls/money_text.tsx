@@ -25,14 +25,15 @@ function scaledSize(size: CSSProperties['fontSize'], factor: number): string | n
 /** One line with an amount and its currency sign, in the view's digits, cut with an ellipsis. */
 export function MoneyText(props: MoneyTextProps) {
   const { amountMinorUnits, minorUnitExp, currencyCode, style, showFlag = false } = props;
-  const { localizeSeparatedNumber } = useLanguage();
+  const { localizeSeparatedNumber, isFa } = useLanguage();
   const number = localizeSeparatedNumber(formatMinorUnitsSeparated(amountMinorUnits, minorUnitExp));
   const numberStyle: CSSProperties = {
     ...style,
     fontWeight: style?.fontWeight ?? 600,
     color: style?.color ?? brandPalette.ink,
-    // Amounts line up in columns.
-    fontVariantNumeric: 'tabular-nums',
+    // Latin amounts line up in columns. The text face's tabular Persian digits are set in cells far
+    // wider than the glyphs (۰ is a dot), which reads as "۱ ۰ ۰", so Persian digits keep their own widths.
+    fontVariantNumeric: isFa ? 'normal' : 'tabular-nums',
   };
   const signStyle: CSSProperties = {
     ...numberStyle,
