@@ -1,8 +1,8 @@
-import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { vi } from 'vitest';
 import { createApiClient } from '../shared/api/api_client.ts';
-import { isApiError } from '../shared/api/api_error.ts';
+import { ApiError, ApiErrorCode, isApiError } from '../shared/api/api_error.ts';
 import type { ApiSettings } from '../shared/api/api_settings.ts';
+import type { HttpRequest, HttpTransport } from '../shared/api/http_transport.ts';
 import type { SecureStorage } from '../shared/platform/secure_storage.ts';
 import { TokenStorage } from '../shared/utils/token_storage.ts';
 
@@ -31,44 +31,40 @@ export class MemoryStorage implements SecureStorage {
 }
 
 /** What the fake service answers: a status with a raw body (text as sent on the wire, or bytes), or a transport failure. */
-export type FakeAnswer = { readonly status: number; readonly body?: string | ArrayBuffer } | AxiosError;
+export type FakeAnswer = { readonly status: number; readonly body?: string | ArrayBuffer } | ApiError;
 
-/** A transport that records each request and answers like the browser's, settling by status. */
-export function fakeTransport(answer: (config: InternalAxiosRequestConfig) => FakeAnswer) {
-  const requests: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config);
-    const result = answer(config);
-    if (result instanceof AxiosError) throw result;
-    const response: AxiosResponse = {
-      status: result.status,
-      statusText: '',
-      data: result.body ?? '',
-      headers: {},
-      config,
-    };
-    if (result.status >= 200 && result.status < 300) return response;
-    const code = result.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(`Request failed with status code ${result.status}`, code, config, {}, response);
+/** The failure of a call that got no answer, as the browser's transport reports it. */
+export function connectionFailure(request: HttpRequest): ApiError {
+  return new ApiError('Network Error', ApiErrorCode.network, request);
+}
+
+/** A transport that records each request and answers like the browser's. */
+export function fakeTransport(answer: (request: HttpRequest) => FakeAnswer) {
+  const requests: HttpRequest[] = [];
+  const transport: HttpTransport = async (request) => {
+    requests.push(request);
+    const result = answer(request);
+    if (result instanceof ApiError) throw result;
+    return { status: result.status, headers: new Headers(), body: result.body ?? '' };
   };
-  return { adapter, requests };
+  return { transport, requests };
 }
 
 /** The settings the HTTP client runs with in tests: the development back end's address. */
 export const testApiSettings: ApiSettings = { apiBaseUrl: 'http://127.0.0.1:4174' };
 
 /** A real client over the fake transport, with its token store and 401 handler exposed. */
-export function fakeApiClient(answer: (config: InternalAxiosRequestConfig) => FakeAnswer) {
+export function fakeApiClient(answer: (request: HttpRequest) => FakeAnswer) {
   const storage = new MemoryStorage();
   const tokens = new TokenStorage('test', storage);
   const onUnauthorized = vi.fn();
-  const transport = fakeTransport(answer);
-  const client = createApiClient(testApiSettings, onUnauthorized, tokens, transport.adapter);
-  return { client, storage, tokens, onUnauthorized, requests: transport.requests };
+  const fake = fakeTransport(answer);
+  const client = createApiClient(testApiSettings, onUnauthorized, tokens, fake.transport);
+  return { client, storage, tokens, onUnauthorized, requests: fake.requests };
 }
 
 /** The HTTP client's failure of a call that must fail. */
-export async function failureOf(call: Promise<unknown>): Promise<AxiosError> {
+export async function failureOf(call: Promise<unknown>): Promise<ApiError> {
   const error = await call.then(
     () => undefined,
     (e: unknown) => e,

@@ -1,13 +1,8 @@
 // Test support: the real HTTP client (codec, interceptors, error kinds) over a routed transport whose
 // answers may be held back, so service clients and notifiers are tested against the wire format.
-import {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosResponse,
-  CanceledError,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { type ApiClient, createApiClient } from '../shared/api/api_client.ts';
+import { CancelledRequestError } from '../shared/api/api_error.ts';
+import type { HttpRequest, HttpResponse } from '../shared/api/http_transport.ts';
 import { encodeJson } from '../shared/api/json_codec.ts';
 import { TokenStorage } from '../shared/utils/token_storage.ts';
 import { MemoryStorage, testApiSettings } from './api_test_support.ts';
@@ -36,12 +31,11 @@ export class FakeService {
   readonly client: ApiClient;
 
   constructor() {
-    const adapter: AxiosAdapter = async (config) => this.#answer(config);
     this.client = createApiClient(
       testApiSettings,
       () => {},
       new TokenStorage('test', new MemoryStorage()),
-      adapter,
+      (request) => this.#answer(request),
     );
   }
 
@@ -56,20 +50,14 @@ export class FakeService {
     return this.requests.filter((request) => `${request.method} ${request.path}` === route);
   }
 
-  async #answer(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  async #answer(sent: HttpRequest): Promise<HttpResponse> {
     const request: FakeRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: config.url ?? '',
-      params: (config.params as Record<string, unknown> | undefined) ?? {},
-      body: typeof config.data === 'string' ? config.data : undefined,
-      idempotencyKey: config.headers.get('Idempotency-Key')?.toString(),
-      reportUploadProgress: (sent, total) =>
-        config.onUploadProgress?.({
-          loaded: sent,
-          total,
-          bytes: sent,
-          lengthComputable: total !== undefined,
-        }),
+      method: sent.method.toUpperCase(),
+      path: sent.url,
+      params: sent.params,
+      body: typeof sent.data === 'string' ? sent.data : undefined,
+      idempotencyKey: sent.headers.get('Idempotency-Key') ?? undefined,
+      reportUploadProgress: (bytes, total) => sent.onUploadProgress?.(bytes, total),
     };
     this.requests.push(request);
     const handler = this.#handlers.get(`${request.method} ${request.path}`);
@@ -78,23 +66,18 @@ export class FakeService {
         ? Promise.resolve({ status: 404, body: { code: 'NOT_FOUND', error: 'no route' } })
         : Promise.resolve(handler(request));
     // An aborted call ends at once as a cancellation, like the browser transport's.
-    const signal = config.signal as AbortSignal | undefined;
+    const signal = sent.signal;
     const aborted = new Promise<never>((_, reject) => {
-      const cancel = () => reject(new CanceledError(undefined, undefined, config));
+      const cancel = () => reject(new CancelledRequestError(sent));
       if (signal?.aborted) cancel();
       else signal?.addEventListener('abort', cancel, { once: true });
     });
     const answer = await Promise.race([answered, aborted]);
-    const response: AxiosResponse = {
+    return {
       status: answer.status,
-      statusText: '',
-      data: answer.body === undefined ? '' : encodeJson(answer.body),
-      headers: {},
-      config,
+      headers: new Headers(),
+      body: answer.body === undefined ? '' : encodeJson(answer.body),
     };
-    if (answer.status < 400) return response;
-    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response);
   }
 }
 

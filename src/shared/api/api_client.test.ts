@@ -1,17 +1,25 @@
-import axios, { AxiosError, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, fakeApiClient, fakeTransport, testApiSettings } from '../../testing/api_test_support.ts';
+import {
+  connectionFailure,
+  failureOf,
+  fakeApiClient,
+  fakeTransport,
+  testApiSettings,
+} from '../../testing/api_test_support.ts';
 import { customerSessionProvider, SessionNotifier } from '../auth/session_notifier.ts';
 import { ProviderContainer } from '../state/container.ts';
 import { customerTokenStorage } from '../utils/token_storage.ts';
 import { customerApiClientProvider } from './api_client.ts';
 import {
+  ApiErrorCode,
   apiErrorMessage,
+  CancelledRequestError,
   isCancelledRequest,
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
 import { apiSettingsProvider } from './api_settings.ts';
+import { httpTransportProvider, requestAddress } from './http_transport.ts';
 
 describe('request handler', () => {
   it('sends no Authorization header while no token is stored', async () => {
@@ -103,7 +111,7 @@ describe('error handler', () => {
     await tokens.write('token');
     const error = await failureOf(client.get('/conversion/rate'));
     expect(error.cause).toBeInstanceOf(ServerUnavailableException);
-    expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(error.code).toBe(ApiErrorCode.badResponse);
     expect(apiErrorMessage(error, 'fa')).toBe(
       'این نرخ موقتاً در دسترس نیست. لطفاً کمی بعد دوباره امتحان کنید.',
     );
@@ -112,12 +120,10 @@ describe('error handler', () => {
   });
 
   it('marks a connection failure as unavailable with the generic message', async () => {
-    const { client } = fakeApiClient(
-      (config) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}),
-    );
+    const { client } = fakeApiClient(connectionFailure);
     const error = await failureOf(client.get('/wallet/balances'));
     expect(error.cause).toBeInstanceOf(ServerUnavailableException);
-    expect(error.code).toBe(AxiosError.ERR_NETWORK);
+    expect(error.code).toBe(ApiErrorCode.network);
     expect(apiErrorMessage(error, 'en')).toBe('Something went wrong. Please try again.');
   });
 
@@ -145,7 +151,7 @@ describe('error handler', () => {
     controller.abort();
     const error = await failureOf(client.get('/kyc/me', { signal: controller.signal }));
     expect(isCancelledRequest(error)).toBe(true);
-    expect(error).toBeInstanceOf(CanceledError);
+    expect(error).toBeInstanceOf(CancelledRequestError);
     expect(requests).toHaveLength(0);
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
@@ -159,7 +165,7 @@ describe('bodies and addresses', () => {
     }));
     const response = await client.post('/conversion/quote', { sourceAmount: 9007199254740993n });
     expect(requests[0]?.data).toBe('{"sourceAmount":9007199254740993}');
-    expect(requests[0]?.headers.getContentType()).toBe('application/json');
+    expect(requests[0]?.headers.get('Content-Type')).toBe('application/json');
     expect(response.data).toEqual({ amount: 9007199254740993n, rate: 1.25 });
   });
 
@@ -168,13 +174,13 @@ describe('bodies and addresses', () => {
     await client.get('/notifications', { params: { page: 2n, unread: true, before: undefined } });
     const request = requests[0];
     if (request === undefined) throw new Error('no request');
-    expect(axios.getUri(request)).toBe('http://127.0.0.1:4174/notifications?page=2&unread=true');
+    expect(requestAddress(request)).toBe('http://127.0.0.1:4174/notifications?page=2&unread=true');
   });
 
   it('uploads one file part untouched and reports progress', async () => {
-    const { client, requests } = fakeApiClient((config) => {
-      config.onUploadProgress?.({ loaded: 5, total: 10, bytes: 5, lengthComputable: true });
-      config.onUploadProgress?.({ loaded: 7, total: undefined, bytes: 2, lengthComputable: false });
+    const { client, requests } = fakeApiClient((request) => {
+      request.onUploadProgress?.(5, 10);
+      request.onUploadProgress?.(7, undefined);
       return { status: 200, body: '{"ok":true}' };
     });
     const progress: Array<[number, number | undefined]> = [];
@@ -215,6 +221,7 @@ describe('customerApiClientProvider', () => {
 
   it('signs out through the session notifier of the moment a 401 arrives', async () => {
     const logout = vi.fn(async () => {});
+    const fake = fakeTransport(() => ({ status: 401 }));
     class FakeSession extends SessionNotifier {
       override logout = logout;
     }
@@ -222,19 +229,13 @@ describe('customerApiClientProvider', () => {
       overrides: [
         customerSessionProvider.overrideWith(() => new FakeSession()),
         apiSettingsProvider.overrideWith(() => testApiSettings),
+        httpTransportProvider.overrideWith(() => fake.transport),
       ],
     });
-    const transport = fakeTransport(() => ({ status: 401 }));
-    const previous = axios.defaults.adapter;
-    axios.defaults.adapter = transport.adapter;
-    try {
-      const client = container.read(customerApiClientProvider);
-      await customerTokenStorage.write('token');
-      await failureOf(client.get('/kyc/me'));
-    } finally {
-      axios.defaults.adapter = previous;
-    }
-    expect(transport.requests[0]?.headers.get('Authorization')).toBe('Bearer token');
+    const client = container.read(customerApiClientProvider);
+    await customerTokenStorage.write('token');
+    await failureOf(client.get('/kyc/me'));
+    expect(fake.requests[0]?.headers.get('Authorization')).toBe('Bearer token');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(await customerTokenStorage.read()).toBeNull();
   });

@@ -1,22 +1,24 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { customerSessionProvider } from '../auth/session_notifier.ts';
 import { provider } from '../state/provider.ts';
 import { customerTokenStorage, type TokenStorage } from '../utils/token_storage.ts';
 import {
+  ApiError,
   ApiErrorClass,
+  ApiErrorCode,
+  type ApiResponse,
+  CancelledRequestError,
   classifyApiError,
   isApiError,
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
 import { type ApiSettings, apiSettingsProvider } from './api_settings.ts';
+import {
+  type HttpMethod,
+  type HttpRequest,
+  type HttpTransport,
+  httpTransportProvider,
+} from './http_transport.ts';
 import { decodeJson, encodeJson } from './json_codec.ts';
 
 /** GET filters and paging; a key whose value is `undefined` is left out of the address. */
@@ -52,47 +54,47 @@ export type UploadOptions = {
  * Failures are the client's errors (`isApiError`), never caught here.
  */
 export interface ApiClient {
-  get<T = unknown>(path: string, options?: ApiRequestOptions): Promise<AxiosResponse<T>>;
-  post<T = unknown>(path: string, body?: JsonBody, options?: ApiRequestOptions): Promise<AxiosResponse<T>>;
-  patch<T = unknown>(path: string, body?: JsonBody, options?: ApiRequestOptions): Promise<AxiosResponse<T>>;
-  delete<T = unknown>(path: string, options?: ApiRequestOptions): Promise<AxiosResponse<T>>;
+  get<T = unknown>(path: string, options?: ApiRequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(path: string, body?: JsonBody, options?: ApiRequestOptions): Promise<ApiResponse<T>>;
+  patch<T = unknown>(path: string, body?: JsonBody, options?: ApiRequestOptions): Promise<ApiResponse<T>>;
+  delete<T = unknown>(path: string, options?: ApiRequestOptions): Promise<ApiResponse<T>>;
   /** POSTs a multipart form holding one file part. */
-  upload<T = unknown>(path: string, file: UploadFile, options?: UploadOptions): Promise<AxiosResponse<T>>;
+  upload<T = unknown>(path: string, file: UploadFile, options?: UploadOptions): Promise<ApiResponse<T>>;
   /** GETs the body as raw bytes (images), not as JSON. */
   getBytes(path: string, options?: ApiRequestOptions): Promise<Uint8Array<ArrayBuffer>>;
 }
 
-function encodeRequestBody(data: unknown, headers: AxiosHeaders): unknown {
-  // Forms go out as they are, so that the browser writes the multipart boundary itself.
-  if (data === undefined || data instanceof FormData) return data;
-  headers.setContentType('application/json');
-  return encodeJson(data);
-}
-
-function decodeResponseBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data === '') return data;
+function decodeResponseBody(body: string | ArrayBuffer): unknown {
+  if (typeof body !== 'string' || body === '') return body;
   try {
-    return decodeJson(data);
+    return decodeJson(body);
   } catch {
     // A text page from a proxy stays text; the error message falls back to the generic one.
-    return data;
+    return body;
   }
 }
 
-/** A copy of the failure with `cause` set; request, response, code and message stay as they were. */
-function withCause(error: AxiosError, cause: Error): AxiosError {
-  const copy = new AxiosError(error.message, error.code, error.config, error.request, error.response);
-  copy.cause = cause;
-  copy.stack = error.stack;
-  return copy;
+/** Adds the session token to the request; read on every call, never cached. */
+async function authorise(request: HttpRequest, tokenStorage: TokenStorage): Promise<void> {
+  let token: string | null;
+  try {
+    // A sign-in or sign-out takes effect on the very next call.
+    token = await tokenStorage.read();
+  } catch (cause) {
+    // Unreadable storage is reported like an unreachable service, so the caller shows a message.
+    throw new ApiError('The session token could not be read', ApiErrorCode.network, request, undefined, {
+      cause,
+    });
+  }
+  if (token) request.headers.set('Authorization', `Bearer ${token}`);
 }
 
 /** Whether the call went out with the token that is stored now; unreadable storage counts as no. */
 async function carriesStoredToken(
-  config: InternalAxiosRequestConfig | undefined,
+  request: HttpRequest | undefined,
   tokenStorage: TokenStorage,
 ): Promise<boolean> {
-  const sent = config?.headers.get('Authorization');
+  const sent = request?.headers.get('Authorization');
   if (typeof sent !== 'string') return false;
   try {
     const stored = await tokenStorage.read();
@@ -102,90 +104,98 @@ async function carriesStoredToken(
   }
 }
 
-/** Attaches the session token to every call and ends the session on a 401 answer to that token. */
-function sessionInterceptor(onUnauthorized: () => void, tokenStorage: TokenStorage) {
-  return {
-    async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-      let token: string | null;
-      try {
-        // Read on every call, never cached: a sign-in or sign-out takes effect on the very next call.
-        token = await tokenStorage.read();
-      } catch (cause) {
-        // Unreadable storage is reported like an unreachable service, so the caller shows a message.
-        const error = new AxiosError('The session token could not be read', AxiosError.ERR_NETWORK, config);
-        error.cause = cause instanceof Error ? cause : undefined;
-        throw error;
+/** Ends the session on a 401 answer to its token and names the cause of a failure that is not the caller's. */
+async function classifyFailure(
+  error: unknown,
+  onUnauthorized: () => void,
+  tokenStorage: TokenStorage,
+): Promise<never> {
+  if (!isApiError(error)) throw error;
+  switch (classifyApiError(error)) {
+    case ApiErrorClass.unauthorized:
+      // A late 401 to a call of an earlier session (or of none) must not end the current one.
+      if (await carriesStoredToken(error.request, tokenStorage)) {
+        await tokenStorage.clear();
+        // Not awaited: the failing call ends as soon as the token is gone.
+        onUnauthorized();
       }
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    },
-
-    async onError(error: unknown): Promise<never> {
-      if (!isApiError(error)) throw error;
-      switch (classifyApiError(error)) {
-        case ApiErrorClass.unauthorized:
-          // A late 401 to a call of an earlier session (or of none) must not end the current one.
-          if (await carriesStoredToken(error.config, tokenStorage)) {
-            await tokenStorage.clear();
-            // Not awaited: the failing call ends as soon as the token is gone.
-            onUnauthorized();
-          }
-          throw withCause(error, new UnauthorizedException());
-        case ApiErrorClass.serverOrNetwork:
-          throw withCause(error, new ServerUnavailableException());
-        case ApiErrorClass.businessRule:
-          throw error;
-      }
-    },
-  };
+      throw error.withCause(new UnauthorizedException());
+    case ApiErrorClass.serverOrNetwork:
+      throw error.withCause(new ServerUnavailableException());
+    case ApiErrorClass.businessRule:
+      throw error;
+  }
 }
 
-function requestConfig(options: ApiRequestOptions | undefined) {
-  if (options === undefined) return undefined;
-  const { idempotencyKey, ...rest } = options;
-  return idempotencyKey === undefined ? rest : { ...rest, headers: { 'Idempotency-Key': idempotencyKey } };
-}
+type CallOptions = ApiRequestOptions & {
+  readonly data?: string | FormData;
+  readonly responseType?: HttpRequest['responseType'];
+  readonly onUploadProgress?: HttpRequest['onUploadProgress'];
+};
 
 /**
  * Builds the client: JSON both ways through the lossless codec, no time-outs, no default query,
- * no retry. `adapter` replaces the browser transport (tests).
+ * no retry; 2xx answers succeed, every other answer fails with its status and decoded body.
  */
 export function createApiClient(
   settings: ApiSettings,
   onUnauthorized: () => void,
   tokenStorage: TokenStorage,
-  adapter?: AxiosAdapter,
+  transport: HttpTransport,
 ): ApiClient {
-  const http: AxiosInstance = axios.create({
-    baseURL: settings.apiBaseUrl,
-    responseType: 'json',
-    transformRequest: [encodeRequestBody],
-    transformResponse: [decodeResponseBody],
-    ...(adapter === undefined ? {} : { adapter }),
-  });
-  const interceptor = sessionInterceptor(onUnauthorized, tokenStorage);
-  http.interceptors.request.use(interceptor.onRequest);
-  http.interceptors.response.use(undefined, interceptor.onError);
+  async function send(method: HttpMethod, path: string, options: CallOptions = {}): Promise<ApiResponse> {
+    const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
+    // Forms go out without a content type, so that the browser writes the multipart boundary itself.
+    if (typeof options.data === 'string') headers.set('Content-Type', 'application/json');
+    if (options.idempotencyKey !== undefined) headers.set('Idempotency-Key', options.idempotencyKey);
+    const request: HttpRequest = {
+      method,
+      baseUrl: settings.apiBaseUrl,
+      url: path,
+      params: options.params ?? {},
+      headers,
+      data: options.data,
+      responseType: options.responseType ?? 'text',
+      signal: options.signal,
+      onUploadProgress: options.onUploadProgress,
+    };
+    await authorise(request, tokenStorage);
+    if (request.signal?.aborted) throw new CancelledRequestError(request);
+    const answer = await transport(request);
+    const response: ApiResponse = {
+      status: answer.status,
+      headers: answer.headers,
+      data: decodeResponseBody(answer.body),
+    };
+    if (answer.status >= 200 && answer.status < 300) return response;
+    const code = answer.status >= 500 ? ApiErrorCode.badResponse : ApiErrorCode.badRequest;
+    throw new ApiError(`Request failed with status code ${answer.status}`, code, request, response);
+  }
+
+  function call<T>(method: HttpMethod, path: string, options?: CallOptions): Promise<ApiResponse<T>> {
+    return send(method, path, options).catch((error: unknown) =>
+      classifyFailure(error, onUnauthorized, tokenStorage),
+    ) as Promise<ApiResponse<T>>;
+  }
+
+  const json = (body: JsonBody | undefined) => (body === undefined ? undefined : encodeJson(body));
 
   return {
-    get: (path, options) => http.get(path, requestConfig(options)),
-    post: (path, body, options) => http.post(path, body, requestConfig(options)),
-    patch: (path, body, options) => http.patch(path, body, requestConfig(options)),
-    delete: (path, options) => http.delete(path, requestConfig(options)),
+    get: (path, options) => call('get', path, options),
+    post: (path, body, options) => call('post', path, { ...options, data: json(body) }),
+    patch: (path, body, options) => call('patch', path, { ...options, data: json(body) }),
+    delete: (path, options) => call('delete', path, options),
     upload(path, file, options) {
       const form = new FormData();
       form.append(file.field, new Blob([file.bytes]), file.fileName);
-      const onProgress = options?.onProgress;
-      return http.post(path, form, {
+      return call('post', path, {
+        data: form,
         signal: options?.signal,
-        onUploadProgress: onProgress && ((event) => onProgress(event.loaded, event.total)),
+        onUploadProgress: options?.onProgress,
       });
     },
     async getBytes(path, options) {
-      const response = await http.get<ArrayBuffer>(path, {
-        ...requestConfig(options),
-        responseType: 'arraybuffer',
-      });
+      const response = await call<ArrayBuffer>('get', path, { ...options, responseType: 'arraybuffer' });
       return new Uint8Array(response.data);
     },
   };
@@ -200,5 +210,6 @@ export const customerApiClientProvider = provider('customerApiClientProvider', (
       void ref.container.read(customerSessionProvider.notifier).logout();
     },
     customerTokenStorage,
+    ref.watch(httpTransportProvider),
   ),
 );

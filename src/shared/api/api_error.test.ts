@@ -1,23 +1,23 @@
-import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
+  ApiError,
   ApiErrorClass,
+  ApiErrorCode,
   apiErrorMessage,
+  CancelledRequestError,
   classifyApiError,
   isApiError,
   isCancelledRequest,
 } from './api_error.ts';
 import { errorCodeMessages } from './api_error_texts.ts';
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-
 /** A failed call as the HTTP client reports it: with a response when `status` is given. */
-function failure(options: { status?: number; body?: unknown; code?: string }): AxiosError {
+function failure(options: { status?: number; body?: unknown; code?: string }): ApiError {
   const response =
     options.status === undefined
       ? undefined
-      : { status: options.status, statusText: '', data: options.body, headers: {}, config };
-  return new AxiosError('failed', options.code, config, {}, response);
+      : { status: options.status, data: options.body, headers: new Headers() };
+  return new ApiError('failed', options.code, undefined, response);
 }
 
 const generic = {
@@ -29,26 +29,26 @@ describe('classifyApiError', () => {
   it.each([
     ['401 whatever its body', failure({ status: 401, body: { code: 'OTP_INVALID' } }), 'unauthorized'],
     ['401 without a body', failure({ status: 401 }), 'unauthorized'],
-    ['500', failure({ status: 500, code: AxiosError.ERR_BAD_RESPONSE }), 'serverOrNetwork'],
-    ['503', failure({ status: 503, code: AxiosError.ERR_BAD_RESPONSE }), 'serverOrNetwork'],
-    ['no connection', failure({ code: AxiosError.ERR_NETWORK }), 'serverOrNetwork'],
-    ['time-out', failure({ code: AxiosError.ECONNABORTED }), 'serverOrNetwork'],
-    ['clarified time-out', failure({ code: AxiosError.ETIMEDOUT }), 'serverOrNetwork'],
-    ['404', failure({ status: 404, code: AxiosError.ERR_BAD_REQUEST }), 'businessRule'],
-    ['422', failure({ status: 422, code: AxiosError.ERR_BAD_REQUEST }), 'businessRule'],
+    ['500', failure({ status: 500, code: ApiErrorCode.badResponse }), 'serverOrNetwork'],
+    ['503', failure({ status: 503, code: ApiErrorCode.badResponse }), 'serverOrNetwork'],
+    ['no connection', failure({ code: ApiErrorCode.network }), 'serverOrNetwork'],
+    ['time-out', failure({ code: ApiErrorCode.connectionAborted }), 'serverOrNetwork'],
+    ['clarified time-out', failure({ code: ApiErrorCode.timedOut }), 'serverOrNetwork'],
+    ['404', failure({ status: 404, code: ApiErrorCode.badRequest }), 'businessRule'],
+    ['422', failure({ status: 422, code: ApiErrorCode.badRequest }), 'businessRule'],
     ['499', failure({ status: 499 }), 'businessRule'],
-    ['a cancelled call', new CanceledError(undefined, config), 'businessRule'],
-    ['no response of another kind', failure({ code: AxiosError.ERR_BAD_OPTION }), 'businessRule'],
+    ['a cancelled call', new CancelledRequestError(), 'businessRule'],
+    ['no response of another kind', failure({ code: 'ERR_BAD_OPTION' }), 'businessRule'],
     ['not an HTTP failure', new RangeError('x'), 'businessRule'],
   ] as const)('%s is %s', (_, error, expected) => {
     expect(classifyApiError(error)).toBe(ApiErrorClass[expected]);
   });
 
   it('tells a cancellation apart from other failures', () => {
-    const cancelled = new CanceledError(undefined, config);
+    const cancelled = new CancelledRequestError();
     expect(isApiError(cancelled)).toBe(true);
     expect(isCancelledRequest(cancelled)).toBe(true);
-    expect(isCancelledRequest(failure({ code: AxiosError.ERR_NETWORK }))).toBe(false);
+    expect(isCancelledRequest(failure({ code: ApiErrorCode.network }))).toBe(false);
     expect(isApiError(new Error('record'))).toBe(false);
   });
 });
@@ -116,7 +116,7 @@ describe('apiErrorMessage', () => {
     ['a text page from a proxy', failure({ status: 502, body: '<html>Bad gateway</html>' })],
     ['a list', failure({ status: 400, body: [{ code: 'OTP_INVALID' }] })],
     ['a 401 without a body', failure({ status: 401 })],
-    ['no response at all', failure({ code: AxiosError.ERR_NETWORK })],
+    ['no response at all', failure({ code: ApiErrorCode.network })],
     ['a failure that is not the HTTP client’s', new Error('boom')],
   ])('%s gives the generic message', (_, error) => {
     expect(apiErrorMessage(error, 'en')).toBe(generic.en);

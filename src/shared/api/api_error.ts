@@ -1,7 +1,59 @@
-import { AxiosError, isAxiosError, isCancel } from 'axios';
 import { pickText } from '../locale/localized_text.ts';
 import { isolateBidi } from '../utils/bidi.ts';
 import { errorCodeMessages, genericErrorMessage } from './api_error_texts.ts';
+import type { HttpRequest } from './http_transport.ts';
+
+/** Kinds of failure, as `ApiError.code`. */
+export const ApiErrorCode = {
+  /** No answer came: the service is unreachable or the connection dropped. */
+  network: 'ERR_NETWORK',
+  /** A 4xx answer. */
+  badRequest: 'ERR_BAD_REQUEST',
+  /** A 5xx answer. */
+  badResponse: 'ERR_BAD_RESPONSE',
+  /** The caller aborted the call. */
+  canceled: 'ERR_CANCELED',
+  timedOut: 'ETIMEDOUT',
+  connectionAborted: 'ECONNABORTED',
+} as const;
+
+/** The answer of a call: status, headers and the decoded body. */
+export type ApiResponse<T = unknown> = {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly data: T;
+};
+
+/** The HTTP client's failure: the request, and the service's answer when one came. */
+export class ApiError extends Error {
+  override readonly name: string = 'ApiError';
+
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+    readonly request?: HttpRequest,
+    readonly response?: ApiResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+
+  /** The same failure with another cause; request, answer, code and message stay as they were. */
+  withCause(cause: Error): ApiError {
+    const copy = new ApiError(this.message, this.code, this.request, this.response, { cause });
+    copy.stack = this.stack;
+    return copy;
+  }
+}
+
+/** A call its caller aborted. */
+export class CancelledRequestError extends ApiError {
+  override readonly name = 'CancelledRequestError';
+
+  constructor(request?: HttpRequest) {
+    super('canceled', ApiErrorCode.canceled, request);
+  }
+}
 
 /** Cause of a failed call that the service answered with 401; the session has been ended. */
 export class UnauthorizedException extends Error {
@@ -22,21 +74,20 @@ export const ApiErrorClass = {
 export type ApiErrorClass = (typeof ApiErrorClass)[keyof typeof ApiErrorClass];
 
 /** The HTTP client's failure: the only failure that notifiers catch and turn into a message. */
-export function isApiError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
 }
 
 /** A call cancelled by its caller (an aborted upload): callers end quietly, without a message. */
 export function isCancelledRequest(error: unknown): boolean {
-  return isCancel(error);
+  return error instanceof CancelledRequestError;
 }
 
 // Failure kinds the client reports when no answer came: time-outs and connection errors.
 const unreachableCodes: ReadonlySet<string | undefined> = new Set([
-  AxiosError.ECONNABORTED,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+  ApiErrorCode.connectionAborted,
+  ApiErrorCode.timedOut,
+  ApiErrorCode.network,
 ]);
 
 export function classifyApiError(error: unknown): ApiErrorClass {

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { isCancelledRequest } from '../../../shared/api/api_error.ts';
+import { requestAddress } from '../../../shared/api/http_transport.ts';
 import { encodeJson } from '../../../shared/api/json_codec.ts';
 import { RecordFormatError } from '../../../shared/api/json_read.ts';
 import { failureOf, fakeApiClient } from '../../../testing/api_test_support.ts';
@@ -40,7 +40,7 @@ describe('KycApi', () => {
     const result = await call(api);
     expect(result).toBeInstanceOf(KycStatus);
     expect(result.customerId).toBe('c-1');
-    expect(requests.map((r) => [r.method, axios.getUri(r), r.data])).toEqual([
+    expect(requests.map((r) => [r.method, requestAddress(r), r.data])).toEqual([
       [method, `http://127.0.0.1:4174${path}`, body],
     ]);
   });

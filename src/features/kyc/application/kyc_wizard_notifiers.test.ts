@@ -1,7 +1,7 @@
-import { CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { UploadOptions } from '../../../shared/api/api_client.ts';
 import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
+import { CancelledRequestError } from '../../../shared/api/api_error.ts';
 import { UploadProgressState } from '../../../shared/controls/upload_progress_state.ts';
 import { ProviderContainer } from '../../../shared/state/container.ts';
 import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
@@ -123,7 +123,7 @@ class FakeUploadApi extends KycApi {
 
   override uploadDocument(_bytes: Uint8Array<ArrayBuffer>, fileName: string, options: UploadOptions = {}) {
     return new Promise<KycStatus>((resolve, reject) => {
-      options.signal?.addEventListener('abort', () => reject(new CanceledError()));
+      options.signal?.addEventListener('abort', () => reject(new CancelledRequestError()));
       this.calls.push({ fileName, options, settle: resolve });
     });
   }
