@@ -6,9 +6,14 @@ import { appConfig } from './app/config.ts';
 import { displayTimeZoneOverride } from './app/display_time_zone_override.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
+import { loadRtlStyleCache } from './app/rtl_style_cache.ts';
+import { directionOf } from './app/theme_provider.tsx';
+// Settings providers from their own modules, not the features' index files, so start-up does not
+// load those features' notifiers.
 import { kycPageSettingsProvider } from './features/kyc/application/kyc_page_settings.ts';
-import { shareSettingsProvider } from './features/marketplace/index.ts';
+import { shareSettingsProvider } from './features/marketplace/application/share_settings.ts';
 import { apiSettingsProvider } from './shared/api/api_settings.ts';
+import { localeProvider } from './shared/locale/locale_notifier.ts';
 import { localeStorage } from './shared/locale/locale_storage.ts';
 import {
   depositCallbackResult,
@@ -47,6 +52,8 @@ async function main(): Promise<void> {
   });
 
   await restoreStartUpState(container, { tokens: customerTokenStorage, locale: localeStorage });
+  // A Persian start draws right to left from its first frame.
+  if (directionOf(container.read(localeProvider)) === 'rtl') await loadRtlStyleCache();
 
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');

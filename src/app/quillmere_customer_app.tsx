@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { activeCurrenciesProvider } from '../features/wallet/index.ts';
 import { ConfirmDialogProvider } from '../shared/controls/confirm_dialog.tsx';
 import { MessageBarProvider } from '../shared/controls/message_bar.tsx';
 import { OfflineBanner } from '../shared/controls/offline_banner.tsx';
@@ -9,7 +8,7 @@ import { connectivityProvider } from '../shared/platform/connectivity.ts';
 import { useContainer, useListen, useWatch } from '../shared/state/react.tsx';
 import { AppUpdatePrompt } from './app_update.tsx';
 import { _customerRouterProvider } from './router/router_provider.tsx';
-import { _invalidateCustomerSessionProviders } from './session_providers.ts';
+import { refetchCustomerSession } from './session_reset.ts';
 import { SplashFadeIn } from './shell/splash_fade_in.tsx';
 import { AppThemeProvider } from './theme_provider.tsx';
 
@@ -22,8 +21,11 @@ export function QuillmereCustomerApp() {
   // Back online: everything the customer sees is fetched again, so nothing stays stale or failed.
   useListen(connectivityProvider, (wasOnline, online) => {
     if (online && wasOnline === false) {
-      container.invalidate(activeCurrenciesProvider);
-      _invalidateCustomerSessionProviders(container);
+      // Not loaded means not built yet: nothing to fetch again.
+      void import('../features/wallet/index.ts').then((wallet) =>
+        container.invalidate(wallet.activeCurrenciesProvider),
+      );
+      refetchCustomerSession(container);
     }
   });
 

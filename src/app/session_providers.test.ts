@@ -54,7 +54,8 @@ describe('a change of customer', () => {
     await expect(container.read(walletBalanceNotifierProvider.future)).resolves.toEqual([
       { currency: 'USD', balance: 77777700n },
     ]);
-    expect(container.read(displayTimeZoneProvider)).toBe('Asia/Tehran');
+    // The verification record's code loads with the first date shown, so its zone follows a moment later.
+    await expect.poll(() => container.read(displayTimeZoneProvider)).toBe('Asia/Tehran');
 
     const seenBeforeSignOut = balances.length;
     await session().logout();

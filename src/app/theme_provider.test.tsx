@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { enUS, faIR } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeProvider } from './theme_provider.tsx';
 
@@ -21,13 +21,14 @@ describe('AppThemeProvider', () => {
     { code: 'fa', dir: 'rtl', lang: 'fa', muiText: rowsLabel(faIR) },
     { code: 'en', dir: 'ltr', lang: 'en', muiText: rowsLabel(enUS) },
     { code: 'de', dir: 'ltr', lang: 'en', muiText: rowsLabel(enUS) },
-  ])('sets direction, document language and MUI texts for $code', ({ code, dir, lang, muiText }) => {
+  ])('sets direction, document language and MUI texts for $code', async ({ code, dir, lang, muiText }) => {
     render(
       <AppThemeProvider languageCode={code}>
         <ThemeProbe />
       </AppThemeProvider>,
     );
-    expect(document.documentElement.dir).toBe(dir);
+    // Persian waits for its style pass to load.
+    await waitFor(() => expect(document.documentElement.dir).toBe(dir));
     expect(document.documentElement.lang).toBe(lang);
     const probe = screen.getByRole('status');
     expect(probe.dataset.direction).toBe(dir);
@@ -37,12 +38,13 @@ describe('AppThemeProvider', () => {
   it.each([
     { code: 'fa', side: 'right' },
     { code: 'en', side: 'left' },
-  ])('puts a left margin written for left-to-right on the $side in $code', ({ code, side }) => {
+  ])('puts a left margin written for left-to-right on the $side in $code', async ({ code, side }) => {
     render(
       <AppThemeProvider languageCode={code}>
         <Box data-testid="spaced" sx={{ marginLeft: '8px' }} />
       </AppThemeProvider>,
     );
+    await waitFor(() => expect(document.documentElement.dir).toBe(code === 'fa' ? 'rtl' : 'ltr'));
     const style = getComputedStyle(screen.getByTestId('spaced'));
     const margins = { left: style.marginLeft, right: style.marginRight };
     expect(margins[side === 'left' ? 'left' : 'right']).toBe('8px');

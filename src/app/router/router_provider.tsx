@@ -3,7 +3,7 @@ import { watchSessionChanges } from '../../shared/auth/session_invalidation.ts';
 import { customerSessionProvider } from '../../shared/auth/session_notifier.ts';
 import type { ProviderContainer } from '../../shared/state/container.ts';
 import { provider } from '../../shared/state/provider.ts';
-import { _resetCustomerSessionProviders } from '../session_providers.ts';
+import { loadCustomerSessionProviders, resetCustomerSession } from '../session_reset.ts';
 import { type TabRouteHandle, TabShell } from '../shell/tab_shell.tsx';
 import { PushedScreens } from './pushed_screens.ts';
 import { customerRedirect, publicPaths } from './redirect.ts';
@@ -29,7 +29,7 @@ export function createAppRouter(
   const signedIn = () => container.read(customerSessionProvider) === true;
 
   // Per-customer state is reset whenever the session crosses between signed in and not.
-  watchSessionChanges(container, () => _resetCustomerSessionProviders(container));
+  watchSessionChanges(container, () => resetCustomerSession(container));
 
   let remembered: string | undefined;
   let router: DataRouter | undefined;
@@ -40,6 +40,8 @@ export function createAppRouter(
   // A signed-out user is sent away from protected screens, so their code is not fetched for them.
   const preload = (route: AppRoute) => async () => {
     if (signedIn() || publicPaths.has(route.path)) await route.screen.preload();
+    // Signed-in screens build the per-customer providers; their list must be there to drop them.
+    if (signedIn()) await loadCustomerSessionProviders();
     return null;
   };
 

@@ -1,16 +1,11 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
-  useId,
   useRef,
   useState,
 } from 'react';
@@ -36,13 +31,16 @@ interface OpenRequest {
   resolve: (answer: boolean) => void;
 }
 
+// The dialog's code loads when the first question is asked, not with the first screen.
+const ConfirmDialogView = lazy(() =>
+  import('./confirm_dialog_view.tsx').then((module) => ({ default: module.ConfirmDialogView })),
+);
+
 /** Hosts the one confirmation dialog of the app; mount once, above the routes. */
 export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<OpenRequest | null>(null);
   const [open, setOpen] = useState(false);
   const pending = useRef<OpenRequest | null>(null);
-  const titleId = useId();
-  const messageId = useId();
 
   const answer = useCallback((value: boolean) => {
     const request = pending.current;
@@ -71,32 +69,14 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
     <ConfirmContext.Provider value={confirm}>
       {children}
       {current !== null && (
-        <Dialog
-          open={open}
-          onClose={() => answer(false)}
-          aria-labelledby={titleId}
-          aria-describedby={messageId}
-          slotProps={{
-            transition: { onExited: () => setCurrent((shown) => (shown === current ? null : shown)) },
-          }}
-        >
-          <DialogTitle id={titleId}>{current.request.title}</DialogTitle>
-          <DialogContent>
-            <DialogContentText id={messageId}>{current.request.message}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="text" onClick={() => answer(false)}>
-              {current.request.cancelLabel}
-            </Button>
-            <Button
-              variant="contained"
-              color={current.request.destructive ? 'error' : 'primary'}
-              onClick={() => answer(true)}
-            >
-              {current.request.confirmLabel}
-            </Button>
-          </DialogActions>
-        </Dialog>
+        <Suspense fallback={null}>
+          <ConfirmDialogView
+            request={current.request}
+            open={open}
+            onAnswer={answer}
+            onExited={() => setCurrent((shown) => (shown === current ? null : shown))}
+          />
+        </Suspense>
       )}
     </ConfirmContext.Provider>
   );

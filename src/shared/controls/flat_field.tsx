@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
-import type { StandardTextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { brandPalette as c } from './design_tokens.ts';
+import type { TextFieldProps } from './text_field.tsx';
 
 export interface FlatFieldProps {
   label: string;
@@ -40,7 +40,7 @@ export function FlatField({ label, children, isLast = false, htmlFor }: FlatFiel
 }
 
 export type FlatAmountFieldProps = Pick<
-  StandardTextFieldProps,
+  TextFieldProps,
   'variant' | 'placeholder' | 'error' | 'helperText' | 'size' | 'slotProps'
 >;
 

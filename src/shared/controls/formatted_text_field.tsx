@@ -1,13 +1,11 @@
-import TextField, { type StandardTextFieldProps } from '@mui/material/TextField';
 import { type ChangeEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import type { TextEditingValue, TextInputFormatter } from '../utils/text_editing_value.ts';
+import { TextField, type TextFieldProps } from './text_field.tsx';
 
-export interface FormattedTextFieldProps
-  extends Omit<StandardTextFieldProps, 'value' | 'onChange' | 'variant' | 'inputRef'> {
+export interface FormattedTextFieldProps extends Omit<TextFieldProps, 'value' | 'onChange' | 'inputRef'> {
   value: string;
   onValueChange: (text: string) => void;
   inputFormatters?: readonly TextInputFormatter[];
-  variant?: 'standard' | 'outlined' | 'filled';
 }
 
 // Inputs such as type="email" have no selection API: setSelectionRange throws there.
@@ -43,7 +41,7 @@ export function FormattedTextField(props: FormattedTextFieldProps) {
     lastSelection.current = { base: offset, extent: offset };
   });
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const target = event.target;
     const oldValue: TextEditingValue = {
       text: value,

@@ -11,6 +11,7 @@ import { useNavigate } from 'react-router';
 import { displayTextStyle, goldGradient } from '../controls/design_tokens.ts';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
+import { appBarCircleSx } from './app_bar_circle.ts';
 import { CustomerOverflowMenu } from './overflow_menu.tsx';
 import { paths } from './paths.ts';
 
@@ -19,16 +20,6 @@ const texts = {
   brand: { en: 'Quillmere', fa: 'کوئیلمیر' },
   notifications: { en: 'Notifications', fa: 'اعلان‌ها' },
 } satisfies Record<string, LocalizedText>;
-
-/** The translucent white circle behind each bar button. */
-export const appBarCircleSx = {
-  width: 36,
-  height: 36,
-  bgcolor: 'rgba(255, 255, 255, 0.55)',
-  color: 'inherit',
-  '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.75)' },
-  '& .MuiSvgIcon-root': { fontSize: 18 },
-} as const;
 
 export interface CustomerAppBarProps {
   title: string;

@@ -3,7 +3,6 @@ import { customerSessionProvider } from '../../../shared/auth/session_notifier.t
 import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
 import { localeStorage } from '../../../shared/locale/locale_storage.ts';
 import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { kycNotifierProvider } from '../../kyc/index.ts';
 import { type AuthApi, authApiProvider } from '../api/auth_api.ts';
 import { AuthFormIdle, AuthFormLoading, type AuthFormState } from './auth_form_state.ts';
 
@@ -71,6 +70,8 @@ export class CustomerAuthNotifier extends Notifier<AuthFormState> {
   async #completeLogin(token: string): Promise<void> {
     await this.ref.read(customerSessionProvider.notifier).login(token);
     try {
+      // Loaded here, so the sign-in screens do not carry the verification record's code.
+      const { kycNotifierProvider } = await import('../../kyc/index.ts');
       const record = await this.ref.read(kycNotifierProvider.future);
       this.ref.read(localeProvider.notifier).setLocale(record.preferredLocale);
       await localeStorage.write(record.preferredLocale);

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
+import { TextField } from '../../../shared/controls/text_field.tsx';
 import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { paths } from '../../../shared/shell/paths.ts';

@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 import { NavigationType, useBlocker } from 'react-router';
 import { displayTextStyle, goldGradient } from '../../../shared/controls/design_tokens.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { appBarCircleSx } from '../../../shared/shell/app_bar.tsx';
+import { appBarCircleSx } from '../../../shared/shell/app_bar_circle.ts';
 import { WalletColumn } from './wallet_page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
