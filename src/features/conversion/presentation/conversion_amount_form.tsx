@@ -34,6 +34,7 @@ import {
   sourceChoices,
   swapped,
 } from './conversion_entries.ts';
+import { type ConversionEntriesStore, useConversionEntry } from './conversion_entries_store.ts';
 import { FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts } from './conversion_texts.ts';
@@ -48,8 +49,7 @@ export interface AmountFormProps extends ConversionAmountViewProps {
 /** The amount step's form, once the currencies and balances are loaded. */
 export function AmountForm({
   state,
-  entries,
-  dispatchEntries,
+  store,
   requestedCurrency,
   currencies,
   balances,
@@ -63,9 +63,18 @@ export function AmountForm({
   const preview = useNotifier(ratePreviewNotifierProvider);
   const fieldIds = { from: useId(), to: useId(), amount: useId() };
 
+  // Subscribed entry by entry: the amount text is left to the amount field, so typing re-renders only
+  // that field and the preview, never this form.
+  const dispatchEntries = store.dispatch;
+  const source = useConversionEntry(store, 'source');
+  const chosenDestination = useConversionEntry(store, 'destination');
+  const initialCurrenciesChosen = useConversionEntry(store, 'initialCurrenciesChosen');
+  const firstPreviewScheduled = useConversionEntry(store, 'firstPreviewScheduled');
+  const sourceMissing = useConversionEntry(store, 'sourceMissing');
+  const amountText = () => store.entries.amountText;
+
   const sources = useMemo(() => sourceChoices(currencies, funded), [currencies, funded]);
-  const source = entries.source;
-  const destination = effectiveDestination(currencies, source, entries.destination);
+  const destination = effectiveDestination(currencies, source, chosenDestination);
   const exponent = exponentOf(source);
   const formatter = useMemo(
     () => new MoneyInputFormatter({ persianDigits: isFa, minorUnitExp: exponent }),
@@ -80,30 +89,30 @@ export function AmountForm({
 
   // The starting source is chosen once per visit, before the first paint.
   useLayoutEffect(() => {
-    if (entries.initialCurrenciesChosen) return;
+    if (initialCurrenciesChosen) return;
     dispatchEntries({ type: 'InitialSourceChosen', source: initialSource(sources, requestedCurrency) });
-  }, [entries.initialCurrenciesChosen, dispatchEntries, sources, requestedCurrency]);
+  }, [initialCurrenciesChosen, dispatchEntries, sources, requestedCurrency]);
 
   // The first time both sides are known, show a rate even before anything is typed.
   useEffect(() => {
-    if (entries.firstPreviewScheduled || source === null || destination === null) return;
+    if (firstPreviewScheduled || source === null || destination === null) return;
     dispatchEntries({ type: 'FirstPreviewScheduled' });
-    updatePreview(source, destination, entries.amountText);
+    updatePreview(source, destination, amountText());
   });
 
   const chooseSource = (code: string) => {
     const nextDestination = effectiveDestination(currencies, code, destination === code ? null : destination);
     dispatchEntries({ type: 'SourceChosen', code });
-    updatePreview(code, nextDestination, entries.amountText);
+    updatePreview(code, nextDestination, amountText());
   };
 
   const chooseDestination = (code: string) => {
     dispatchEntries({ type: 'DestinationChosen', code });
-    updatePreview(source, code, entries.amountText);
+    updatePreview(source, code, amountText());
   };
 
   const swap = () => {
-    const next = swapped({ ...entries, destination }, funded);
+    const next = swapped({ ...store.entries, destination }, funded);
     dispatchEntries({ type: 'Swapped', shownDestination: destination, funded });
     updatePreview(
       next.source,
@@ -128,9 +137,10 @@ export function AmountForm({
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (quoting) return;
-    const amountMissing = entries.amountText.trim() === '';
+    const typed = amountText();
+    const amountMissing = typed.trim() === '';
     // Without a source the amount's decimals are unknown, so it is judged once there is one.
-    const amount = source === null || amountMissing ? null : quoteAmount(entries.amountText, exponent);
+    const amount = source === null || amountMissing ? null : quoteAmount(typed, exponent);
     dispatchEntries({
       type: 'QuoteChecked',
       sourceMissing: source === null,
@@ -141,13 +151,7 @@ export function AmountForm({
     void conversion.requestQuote(source, amount, destination);
   };
 
-  const sourceError = entries.sourceMissing ? t(conversionTexts.required) : null;
-  const amountError = entries.amountMissing
-    ? t(conversionTexts.required)
-    : entries.amountInvalid
-      ? t(conversionTexts.invalidAmount)
-      : null;
-  const amountField = flatAmountFieldProps(amountError, source === null ? null : currencySuffix(source));
+  const sourceError = sourceMissing ? t(conversionTexts.required) : null;
   const errorMessage = state.type === 'ConversionError' && state.quote === null ? state.message : null;
 
   return (
@@ -195,18 +199,12 @@ export function AmountForm({
             />
           </FlatField>
           <FlatField label={t(conversionTexts.amount)} htmlFor={fieldIds.amount} isLast>
-            <FormattedTextField
-              {...amountField}
+            <AmountField
               id={fieldIds.amount}
-              fullWidth
-              autoComplete="off"
-              value={entries.amountText}
-              onValueChange={changeAmount}
-              inputFormatters={[formatter]}
-              slotProps={{
-                ...amountField.slotProps,
-                htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
-              }}
+              store={store}
+              source={source}
+              formatter={formatter}
+              onChange={changeAmount}
             />
             {source !== null && (
               <Box
@@ -251,5 +249,39 @@ export function AmountForm({
         </Box>
       </Box>
     </FormColumn>
+  );
+}
+
+interface AmountFieldProps {
+  id: string;
+  store: ConversionEntriesStore;
+  source: string | null;
+  formatter: MoneyInputFormatter;
+  onChange: (amountText: string) => void;
+}
+
+/** The amount input with its error line: the one part of the form that follows each keystroke. */
+function AmountField({ id, store, source, formatter, onChange }: AmountFieldProps) {
+  const { t } = useLanguage();
+  const amountText = useConversionEntry(store, 'amountText');
+  const amountMissing = useConversionEntry(store, 'amountMissing');
+  const amountInvalid = useConversionEntry(store, 'amountInvalid');
+  const amountError = amountMissing
+    ? t(conversionTexts.required)
+    : amountInvalid
+      ? t(conversionTexts.invalidAmount)
+      : null;
+  const field = flatAmountFieldProps(amountError, source === null ? null : currencySuffix(source));
+  return (
+    <FormattedTextField
+      {...field}
+      id={id}
+      fullWidth
+      autoComplete="off"
+      value={amountText}
+      onValueChange={onChange}
+      inputFormatters={[formatter]}
+      slotProps={{ ...field.slotProps, htmlInput: { inputMode: 'decimal', className: 'tabular-nums' } }}
+    />
   );
 }

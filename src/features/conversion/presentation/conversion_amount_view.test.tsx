@@ -1,16 +1,29 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useReducer } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
 import { ProviderContainer } from '../../../shared/state/container.ts';
 import { ProviderScope, useWatch } from '../../../shared/state/react.tsx';
 import { FakeService } from '../../../testing/fake_service_client.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
-import { conversionEntriesReducer, emptyEntries } from './conversion_entries.ts';
+import { ConversionEntriesStore } from './conversion_entries_store.ts';
 
 afterEach(cleanup);
+
+// The currency rows stand for the form's parts that do not show the amount: typing must leave them be.
+const currencyRowRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../../shared/controls/currency_select_row.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../shared/controls/currency_select_row.tsx')>();
+  return {
+    ...actual,
+    CurrencySelectRow: (props: Parameters<typeof actual.CurrencySelectRow>[0]) => {
+      currencyRowRenders.count++;
+      return <actual.CurrencySelectRow {...props} />;
+    },
+  };
+});
 
 const currency = (code: string, displayName: string, exp: bigint) => ({
   code,
@@ -48,15 +61,8 @@ function fakeService() {
 
 function Harness({ requested }: { requested: string | null }) {
   const state = useWatch(conversionNotifierProvider);
-  const [entries, dispatchEntries] = useReducer(conversionEntriesReducer, emptyEntries);
-  return (
-    <ConversionAmountView
-      state={state}
-      entries={entries}
-      dispatchEntries={dispatchEntries}
-      requestedCurrency={requested}
-    />
-  );
+  const [store] = useState(() => new ConversionEntriesStore());
+  return <ConversionAmountView state={state} store={store} requestedCurrency={requested} />;
 }
 
 async function renderAmountView(requested: string | null = null) {
@@ -131,5 +137,15 @@ describe('ConversionAmountView', () => {
     const { amount, user } = await renderAmountView('USD');
     await user.click(screen.getByRole('button', { name: 'Max' }));
     expect(amount).toHaveValue('1,250.00');
+  });
+
+  it('typing an amount re-renders the field, not the rest of the form', async () => {
+    const { amount, user } = await renderAmountView('USD');
+    // Let the first rate preview settle, so only typing is counted.
+    await screen.findByText(/1\.1/);
+    const before = currencyRowRenders.count;
+    await user.type(amount, '1234');
+    expect(amount).toHaveValue('1,234');
+    expect(currencyRowRenders.count).toBe(before);
   });
 });

@@ -1,22 +1,23 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { Dispatch, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '../../wallet/index.ts';
 import type { ConversionState } from '../application/conversion_state.ts';
 import { AmountForm } from './conversion_amount_form.tsx';
-import { type ConversionEntries, type ConversionEntriesAction, fundedCodes } from './conversion_entries.ts';
+import { fundedCodes } from './conversion_entries.ts';
+import type { ConversionEntriesStore } from './conversion_entries_store.ts';
 import { FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
 export interface ConversionAmountViewProps {
   state: ConversionState;
-  entries: ConversionEntries;
-  dispatchEntries: Dispatch<ConversionEntriesAction>;
+  /** The entries, kept by the screen while the review is shown. */
+  store: ConversionEntriesStore;
   /** The `currency` of the link that opened the screen, if any. */
   requestedCurrency: string | null;
 }

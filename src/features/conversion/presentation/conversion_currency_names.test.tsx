@@ -1,6 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useReducer } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
 import { ProviderContainer } from '../../../shared/state/container.ts';
@@ -8,7 +8,7 @@ import { ProviderScope, useWatch } from '../../../shared/state/react.tsx';
 import { FakeService } from '../../../testing/fake_service_client.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
-import { conversionEntriesReducer, emptyEntries } from './conversion_entries.ts';
+import { ConversionEntriesStore } from './conversion_entries_store.ts';
 
 afterEach(cleanup);
 
@@ -27,15 +27,8 @@ const currency = (code: string, displayName: string) => ({
 
 function Harness() {
   const state = useWatch(conversionNotifierProvider);
-  const [entries, dispatchEntries] = useReducer(conversionEntriesReducer, emptyEntries);
-  return (
-    <ConversionAmountView
-      state={state}
-      entries={entries}
-      dispatchEntries={dispatchEntries}
-      requestedCurrency={null}
-    />
-  );
+  const [store] = useState(() => new ConversionEntriesStore());
+  return <ConversionAmountView state={state} store={store} requestedCurrency={null} />;
 }
 
 describe('currency names from the service in the conversion lists', () => {

@@ -1,6 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { useReducer } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
@@ -8,7 +9,7 @@ import { paths } from '../../../shared/shell/paths.ts';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
-import { conversionEntriesReducer, emptyEntries } from './conversion_entries.ts';
+import { ConversionEntriesStore, useConversionEntries } from './conversion_entries_store.ts';
 import { ConversionSuccessView } from './conversion_success_view.tsx';
 import { conversionTexts } from './conversion_texts.ts';
 import { QuoteReviewView } from './quote_review_view.tsx';
@@ -21,7 +22,10 @@ export function ConversionScreen({ currency }: { currency?: string }) {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const state = useWatch(conversionNotifierProvider);
-  const [entries, dispatchEntries] = useReducer(conversionEntriesReducer, emptyEntries);
+  const [store] = useState(() => new ConversionEntriesStore());
+  // A typed amount, on the form or under review, is not thrown away by an update without asking.
+  const amountTyped = useConversionEntries(store, (entries) => entries.amountText.trim() !== '');
+  useUnsavedInput(amountTyped && state.type !== 'ConversionSuccess');
 
   switch (state.type) {
     case 'ConversionSuccess':
@@ -64,14 +68,7 @@ export function ConversionScreen({ currency }: { currency?: string }) {
           }
         />
       }
-      body={
-        <ConversionAmountView
-          state={state}
-          entries={entries}
-          dispatchEntries={dispatchEntries}
-          requestedCurrency={currency ?? null}
-        />
-      }
+      body={<ConversionAmountView state={state} store={store} requestedCurrency={currency ?? null} />}
     />
   );
 }
