@@ -1,5 +1,5 @@
 import './app/fonts.css';
-import { type ReactNode, StrictMode, useEffect } from 'react';
+import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerAppUpdates } from './app/app_update.tsx';
 import { appConfig } from './app/config.ts';
@@ -57,14 +57,19 @@ async function main(): Promise<void> {
 
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');
-  createRoot(rootElement).render(
-    <StrictMode>
-      <ProviderScope container={container}>
-        <ReleaseLaunchScreen>
-          <QuillmereCustomerApp />
-        </ReleaseLaunchScreen>
-      </ProviderScope>
-    </StrictMode>,
+  const root = createRoot(rootElement);
+  // As a transition, the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for its whole length; the launch backdrop covers the page meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <ReleaseLaunchScreen>
+            <QuillmereCustomerApp />
+          </ReleaseLaunchScreen>
+        </ProviderScope>
+      </StrictMode>,
+    ),
   );
 }
 
