@@ -4,9 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { registerAppUpdates } from './app/app_update.tsx';
 import { appConfig } from './app/config.ts';
 import { displayTimeZoneOverride } from './app/display_time_zone_override.ts';
+import { loadPersianStyles } from './app/persian_styles.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
-import { loadRtlStyleCache } from './app/rtl_style_cache.ts';
 import { directionOf } from './app/theme_provider.tsx';
 // Settings providers from their own modules, not the features' index files, so start-up does not
 // load those features' notifiers.
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
 
   await restoreStartUpState(container, { tokens: customerTokenStorage, locale: localeStorage });
   // A Persian start draws right to left from its first frame.
-  if (directionOf(container.read(localeProvider)) === 'rtl') await loadRtlStyleCache();
+  if (directionOf(container.read(localeProvider)) === 'rtl') await loadPersianStyles();
 
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('index.html has no #root element');

@@ -1,16 +1,15 @@
-import { enUS, faIR } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import {
   brandPalette as c,
   fontFamilies,
   navigationTokens as nav,
 } from '../shared/controls/design_tokens.ts';
-import { isFaCode } from '../shared/locale/app_localizations.ts';
 
 export type TextDirection = 'ltr' | 'rtl';
 
 /** The app's one light theme, with MUI's own component texts in the given language. */
-export function buildAppTheme(direction: TextDirection, languageCode: string): Theme {
+export function buildAppTheme(direction: TextDirection, componentTexts: Localization): Theme {
   return createTheme(
     {
       direction,
@@ -128,6 +127,6 @@ export function buildAppTheme(direction: TextDirection, languageCode: string): T
         MuiTooltip: { defaultProps: { enterTouchDelay: 400 } },
       },
     },
-    isFaCode(languageCode) ? faIR : enUS,
+    componentTexts,
   );
 }
