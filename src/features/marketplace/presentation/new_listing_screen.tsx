@@ -11,6 +11,7 @@ import { FormattedTextField } from '../../../shared/controls/formatted_text_fiel
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
+import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
@@ -122,6 +123,8 @@ function NewListingForm({
   const [wantedText, setWantedText] = useState('');
   const [validated, setValidated] = useState(false);
   const [band, setBand] = useState<BandState | null>(null);
+  // Typed amounts are not thrown away by an app update without asking.
+  useUnsavedInput(offeredText.trim() !== '' || wantedText.trim() !== '');
   const lastRequestedPair = useRef<string | null>(null);
   const mounted = useRef(true);
 
