@@ -271,7 +271,15 @@ function AmountField({ id, store, source, formatter, onChange }: AmountFieldProp
     : amountInvalid
       ? t(conversionTexts.invalidAmount)
       : null;
-  const field = flatAmountFieldProps(amountError, source === null ? null : currencySuffix(source));
+  // The same props while only the text changes, so the suffix and the input's styles are not redrawn.
+  const field = useMemo(() => {
+    const props = flatAmountFieldProps(amountError, source === null ? null : currencySuffix(source));
+    return {
+      ...props,
+      slotProps: { ...props.slotProps, htmlInput: { inputMode: 'decimal', className: 'tabular-nums' } },
+    } as const;
+  }, [amountError, source]);
+  const formatters = useMemo(() => [formatter], [formatter]);
   return (
     <FormattedTextField
       {...field}
@@ -280,8 +288,7 @@ function AmountField({ id, store, source, formatter, onChange }: AmountFieldProp
       autoComplete="off"
       value={amountText}
       onValueChange={onChange}
-      inputFormatters={[formatter]}
-      slotProps={{ ...field.slotProps, htmlInput: { inputMode: 'decimal', className: 'tabular-nums' } }}
+      inputFormatters={formatters}
     />
   );
 }
