@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstPaintWithoutRequests } from './scripts/first_paint_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 
 const appPort = Number(process.env.QUILLMERE_APP_PORT || 4173);
@@ -27,6 +28,7 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    firstPaintWithoutRequests(),
     precompress(),
   ],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
