@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
+import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
@@ -74,6 +75,8 @@ export function PhoneStep({ status, locked, onBack, onNext, showOtpActivationDia
   const confirmed = status.phoneVerifiedAt !== undefined;
   const isIran = status.isIran;
   const [phone, setPhone] = useState(() => phoneFieldStart(status.phone, isIran));
+  // A number not saved yet is not thrown away by an app update without asking.
+  useUnsavedInput(phone !== phoneFieldStart(status.phone, isIran));
   const [incomplete, setIncomplete] = useState(false);
 
   const save = () => {

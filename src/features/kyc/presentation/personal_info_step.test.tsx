@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { hasUnsavedInput } from '../../../shared/platform/unsaved_input.ts';
 import { renderControl } from '../../../testing/control_test_support.tsx';
 import { kycStatus } from '../../../testing/kyc_fixtures.ts';
 import { countryCodeTyped, countrySuggestions, PersonalInfoStep } from './personal_info_step.tsx';
@@ -53,5 +54,25 @@ describe('PersonalInfoStep', () => {
       'Ireland',
       'United Arab Emirates',
     ]);
+  });
+
+  it('counts edits as unsaved input until they match the stored record again', async () => {
+    const user = userEvent.setup();
+    const view = renderControl(
+      <PersonalInfoStep
+        status={kycStatus({ fullName: 'Sara' })}
+        locked={false}
+        showOtpActivationDialog={noDialog}
+      />,
+    );
+    const name = screen.getByRole('textbox', { name: /Full name/ });
+    expect(hasUnsavedInput()).toBe(false);
+    await user.type(name, 'h');
+    expect(hasUnsavedInput()).toBe(true);
+    await user.type(name, '{Backspace}');
+    expect(hasUnsavedInput()).toBe(false);
+    await user.type(name, 'h');
+    view.unmount();
+    expect(hasUnsavedInput()).toBe(false);
   });
 });

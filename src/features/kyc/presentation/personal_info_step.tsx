@@ -4,6 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { type Country, countryList, countryName } from '../../../shared/utils/countries.ts';
@@ -45,6 +46,10 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
     () => countryList.find((country) => country.code === status.country) ?? null,
   );
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  // Edits not saved yet are not thrown away by an app update without asking.
+  useUnsavedInput(
+    fullName !== status.fullName || address !== status.address || (countryCode ?? '') !== status.country,
+  );
 
   const mounted = useRef(false);
   useEffect(() => {

@@ -14,6 +14,7 @@ import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '../../../shared/controls/flat_field.tsx';
 import { FormattedTextField } from '../../../shared/controls/formatted_text_field.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
+import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import {
   checkPaymentUrl,
@@ -140,6 +141,8 @@ function DepositForm({
   const ids = { currency: useId(), amount: useId(), gateway: useId(), method: useId() };
   const [chosenCode, setChosenCode] = useState<string | null>(null);
   const [amountText, setAmountText] = useState('');
+  // A typed amount is not thrown away by an app update without asking.
+  useUnsavedInput(amountText.trim() !== '');
   const [amountInvalid, setAmountInvalid] = useState(false);
   const [validated, setValidated] = useState(false);
   const [chosenMethod, setChosenMethod] = useState<Method>('manual');
