@@ -34,6 +34,21 @@ describe('fault injection', () => {
     expect((await t.call('POST', path, { token })).status).toBe(404);
   });
 
+  test('a fault with only a delay holds the call back, then answers it as usual', async () => {
+    const t = createTestApp();
+    const token = await t.signIn('demo@quillmere.test');
+    await t.call('POST', '/__dev/faults', { body: { path: '/payout/preview', delayMs: 150n } });
+    const started = Date.now();
+    const slow = await t.call('GET', '/payout/preview?currency=USD&amount=100', { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(slow.status).toBe(200);
+    expect(slow.body).toMatchObject({ fee: 1n });
+    const started2 = Date.now();
+    await t.call('GET', '/payout/preview?currency=USD&amount=100', { token });
+    expect(Date.now() - started2).toBeLessThan(140);
+    expect((await t.call('POST', '/__dev/faults', { body: { path: '/x', delayMs: -1n } })).status).toBe(400);
+  });
+
   test('DELETE clears armed faults and brings the rate feed back', async () => {
     const t = createTestApp();
     const token = await t.signIn('demo@quillmere.test');

@@ -7,10 +7,13 @@ export interface Fault {
   readonly method: string;
   // Path to match exactly; "*" stands for any run of characters (e.g. "/wallet/deposits/*/proof").
   readonly path: string;
-  readonly status: number;
+  // null: the call is only held back by delayMs, then answered as usual.
+  readonly status: number | null;
   readonly body: unknown;
   // The call runs first and only its answer is replaced: an answer lost after the service did the work.
   readonly afterCall: boolean;
+  // Milliseconds to wait before answering (0: at once).
+  readonly delayMs: number;
   // How many matching calls still fail.
   remaining: number;
 }
@@ -52,6 +55,8 @@ export class FaultBoard {
       if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__dev/')) return next();
       const fault = this.take(c.req.method, c.req.path);
       if (!fault) return next();
+      if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status === null) return next();
       if (!fault.afterCall) return json(c, fault.body, fault.status);
       await next();
       c.res = json(c, fault.body, fault.status);

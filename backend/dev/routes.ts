@@ -31,8 +31,8 @@ function outboxOf(db: Db, to: string | null) {
   }));
 }
 
-// { method?, path, status, body?, times?, afterCall? } arms a fault; { rateFeed: "unavailable" | "available" }
-// switches the rate feed.
+// { method?, path, status?, body?, times?, afterCall?, delayMs? } arms a fault (without a status it only
+// holds the call back by delayMs); { rateFeed: "unavailable" | "available" } switches the rate feed.
 function registerFaultRoutes(dev: Hono<AppEnv>, db: Db, faults: FaultBoard): void {
   dev.post('/faults', async (c) => {
     const body = await readJson(c);
@@ -46,8 +46,14 @@ function registerFaultRoutes(dev: Hono<AppEnv>, db: Db, faults: FaultBoard): voi
     }
     const path = requireFilledText(body, 'path');
     const method = (optionalText(body, 'method') ?? '*').toUpperCase();
-    const status = fieldOf(body, 'status');
-    if (typeof status !== 'bigint' || status < 200n || status > 599n) {
+    const delayMs = fieldOf(body, 'delayMs') === undefined ? 0n : fieldOf(body, 'delayMs');
+    if (typeof delayMs !== 'bigint' || delayMs < 0n || delayMs > 60_000n) {
+      throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'delayMs must be a whole number from 0 to 60000.');
+    }
+    // Without a status a fault only holds the call back (delayMs), then it is answered as usual.
+    const givenStatus = fieldOf(body, 'status');
+    const status = givenStatus === undefined && delayMs > 0n ? null : givenStatus;
+    if (status !== null && (typeof status !== 'bigint' || status < 200n || status > 599n)) {
       throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'status must be an HTTP status from 200 to 599.');
     }
     const times = fieldOf(body, 'times') === undefined ? 1n : fieldOf(body, 'times');
@@ -60,9 +66,10 @@ function registerFaultRoutes(dev: Hono<AppEnv>, db: Db, faults: FaultBoard): voi
     faults.arm({
       method,
       path,
-      status: Number(status),
+      status: status === null ? null : Number(status),
       body: faultBody,
       afterCall,
+      delayMs: Number(delayMs),
       remaining: Number(times),
     });
     return json(c, { armed: faults.list().length }, 201);

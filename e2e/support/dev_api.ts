@@ -33,17 +33,19 @@ export async function latestCode(request: APIRequestContext, to: string): Promis
 
 /**
  * Makes the next matching call answer `status` with `body`; with `afterCall` the call runs first and
- * only its answer is replaced (an answer lost after the service did the work).
+ * only its answer is replaced (an answer lost after the service did the work). `delayMs` holds the call
+ * back first; without a status that is all the fault does.
  */
 export async function armFault(
   request: APIRequestContext,
   fault: {
     method?: string;
     path: string;
-    status: number;
+    status?: number;
     body?: unknown;
     times?: number;
     afterCall?: boolean;
+    delayMs?: number;
   },
 ): Promise<void> {
   const response = await request.post(`${apiOrigin}/__dev/faults`, { data: fault });
