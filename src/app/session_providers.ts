@@ -19,6 +19,10 @@ import {
   myListingsNotifierProvider,
   myTradesNotifierProvider,
 } from '../features/marketplace/index.ts';
+import { feePreviewNotifierProvider } from '../features/payout/application/fee_preview_notifier.ts';
+import { payoutAccountsNotifierProvider } from '../features/payout/application/payout_accounts_notifier.ts';
+import { payoutHistoryNotifierProvider } from '../features/payout/application/payout_history_notifier.ts';
+import { payoutNotifierProvider } from '../features/payout/application/payout_notifier.ts';
 import { depositNotifierProvider } from '../features/wallet/application/deposit_notifier.ts';
 import { depositProofPhotoProvider } from '../features/wallet/application/deposit_proof_notifier.ts';
 import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
@@ -46,6 +50,11 @@ const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   depositProofPhotoProvider,
   conversionNotifierProvider,
   conversionHistoryNotifierProvider,
+  payoutNotifierProvider,
+  payoutHistoryNotifierProvider,
+  payoutAccountsNotifierProvider,
+  // The fee of a review under way belongs to the customer who asked for it.
+  feePreviewNotifierProvider,
   myListingsNotifierProvider,
   // Every filter pair's list.
   browseListingsNotifierProvider,
