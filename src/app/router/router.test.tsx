@@ -16,7 +16,7 @@ import { createAppRouter } from './router_provider.tsx';
 
 // Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
 // and the account list that answers it.
-vi.mock('../../features/payout/presentation/payout_interim_screens.tsx', () => ({
+vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
   PayoutScreen() {
     const navigation = useAppNavigation();
     const [taps, setTaps] = useState(0);
@@ -45,7 +45,11 @@ vi.mock('../../features/payout/presentation/payout_interim_screens.tsx', () => (
       />
     );
   },
+}));
+vi.mock('../../features/payout/presentation/payout_history_screen.tsx', () => ({
   PayoutHistoryScreen: () => <InterimScreen title={{ en: 'Payout history', fa: 'تاریخچه پرداخت' }} />,
+}));
+vi.mock('../../features/payout/presentation/saved_accounts_screen.tsx', () => ({
   SavedAccountsScreen({ kind, currency }: { kind?: string; currency?: string }) {
     const navigation = useAppNavigation();
     return (

@@ -51,7 +51,9 @@ const depositHistory = () => import('../../features/wallet/presentation/wallet_h
 const conversion = () => import('../../features/conversion/presentation/conversion_screen.tsx');
 const conversionHistory = () =>
   import('../../features/conversion/presentation/conversion_history_screen.tsx');
-const payout = () => import('../../features/payout/presentation/payout_interim_screens.tsx');
+const payout = () => import('../../features/payout/presentation/payout_screen.tsx');
+const payoutHistory = () => import('../../features/payout/presentation/payout_history_screen.tsx');
+const savedAccounts = () => import('../../features/payout/presentation/saved_accounts_screen.tsx');
 const marketplace = () => import('../../features/marketplace/presentation/marketplace_screen.tsx');
 const newListing = () => import('../../features/marketplace/presentation/new_listing_screen.tsx');
 const trades = () => import('../../features/marketplace/presentation/trades_screen.tsx');
@@ -66,7 +68,7 @@ export const topLevelRoutes: readonly AppRoute[] = [
   route(paths.notifications, notifications, 'NotificationsScreen'),
   route(paths.profile, profile, 'ProfileScreen'),
   route(paths.settings, settings, 'SettingsScreen'),
-  route(paths.savedAccounts, payout, 'SavedAccountsScreen'),
+  route(paths.savedAccounts, savedAccounts, 'SavedAccountsScreen'),
 ];
 
 /** The tab area's screens; the first route of each tab is where its branch starts. */
@@ -79,7 +81,7 @@ export const tabRoutes: readonly TabRoute[] = [
   tabRoute('convert', paths.convert, conversion, 'ConversionScreen'),
   tabRoute('convert', paths.conversionHistory, conversionHistory, 'ConversionHistoryScreen'),
   tabRoute('payout', paths.payout, payout, 'PayoutScreen'),
-  tabRoute('payout', paths.payoutHistory, payout, 'PayoutHistoryScreen'),
+  tabRoute('payout', paths.payoutHistory, payoutHistory, 'PayoutHistoryScreen'),
   tabRoute('marketplace', paths.marketplace, marketplace, 'MarketplaceScreen'),
   tabRoute('marketplace', paths.newListing, newListing, 'NewListingScreen'),
   tabRoute('marketplace', paths.trades, trades, 'TradesScreen'),

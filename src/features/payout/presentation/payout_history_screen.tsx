@@ -1,0 +1,198 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { MoneyText } from '../../../shared/controls/money_text.tsx';
+import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
+import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
+import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
+import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import { activeCurrenciesProvider, currencyExponent } from '../../wallet/index.ts';
+import type { Payout } from '../api/payout_records.ts';
+import { isPayoutCancellable } from '../application/payout_cancel_notifier.ts';
+import { payoutHistoryNotifierProvider } from '../application/payout_history_notifier.ts';
+import { PayoutCancelButton } from './payout_cancel_button.tsx';
+import { PayoutDetailDialog } from './payout_detail_dialog.tsx';
+import { PayoutPageFrame } from './payout_page_frame.tsx';
+import { payoutStatusBadge } from './payout_status.ts';
+import { payoutTexts } from './payout_texts.ts';
+import { useFormatDate } from './use_format_date.ts';
+
+function ListMessage({ children }: { children: ReactNode }) {
+  return (
+    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6, px: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The customer's payouts; opened with `payoutId`, that one's details open once it is listed. */
+export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
+  const { t } = useLanguage();
+  const history = useWatch(payoutHistoryNotifierProvider);
+  const notifier = useNotifier(payoutHistoryNotifierProvider);
+  const currencies = useWatch(activeCurrenciesProvider);
+  const [dialog, setDialog] = useState<{ payout: Payout | null; open: boolean }>({
+    payout: null,
+    open: false,
+  });
+  const autoOpenDone = useRef(false);
+  // The cards rise in only the first time this screen shows data.
+  const [animate] = useState(() => history.value === undefined);
+
+  const payouts = history.value;
+  useEffect(() => {
+    if (autoOpenDone.current || payoutId === undefined || payouts === undefined) return;
+    const linked = payouts.find((payout) => payout.payoutId === payoutId);
+    // Not listed (yet): a later load that holds it still opens it.
+    if (linked === undefined) return;
+    // The flag is set when the dialog opens, so a cancelled frame (a remount) does not use up the once.
+    const frame = requestAnimationFrame(() => {
+      autoOpenDone.current = true;
+      setDialog({ payout: linked, open: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [payoutId, payouts]);
+
+  let content: ReactNode;
+  if (payouts === undefined && history.type !== 'error') {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label={t(payoutTexts.historyTitle)} />
+      </Box>
+    );
+  } else if (history.type === 'error') {
+    content = <ListMessage>{t(payoutTexts.historyFailed)}</ListMessage>;
+  } else if (payouts === undefined || payouts.length === 0) {
+    content = <ListMessage>{t(payoutTexts.historyEmpty)}</ListMessage>;
+  } else {
+    content = (
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {payouts.map((payout, index) => (
+          <Box component="li" key={payout.payoutId}>
+            <StaggeredListItem index={index} animate={animate}>
+              <PayoutCard
+                payout={payout}
+                minorUnitExp={currencyExponent(currencies, payout.currency)}
+                onOpen={() => setDialog({ payout, open: true })}
+              />
+            </StaggeredListItem>
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <PayoutPageFrame
+      scrolls={false}
+      appBar={<CustomerAppBar title={t(payoutTexts.historyTitle)} backPath={paths.payout()} />}
+    >
+      <PullToRefresh onRefresh={() => notifier.refresh()}>
+        <ResponsiveBody>
+          <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>{content}</Box>
+        </ResponsiveBody>
+      </PullToRefresh>
+      <PayoutDetailDialog
+        payout={dialog.payout}
+        minorUnitExp={dialog.payout === null ? 0 : currencyExponent(currencies, dialog.payout.currency)}
+        open={dialog.open}
+        onClose={() => setDialog((current) => ({ ...current, open: false }))}
+      />
+    </PayoutPageFrame>
+  );
+}
+
+function PayoutCard({
+  payout,
+  minorUnitExp,
+  onOpen,
+}: {
+  payout: Payout;
+  minorUnitExp: number;
+  onOpen: () => void;
+}) {
+  const { t } = useLanguage();
+  const formatDate = useFormatDate();
+  const transfer = payout.kind === 'transfer';
+  const Icon = transfer ? SendIcon : AccountBalanceIcon;
+  return (
+    // The row opens the details; the cancel button beside it is a control of its own, not inside it.
+    <Card sx={{ display: 'flex', alignItems: 'stretch' }} data-testid="payout-card">
+      <ButtonBase
+        onClick={onOpen}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          p: 2,
+          gap: 1.5,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          font: 'inherit',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: 'brand.paleGold',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <Icon sx={{ fontSize: 18, color: 'brand.deepGold' }} />
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography component="div" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+            <MoneyText
+              amountMinorUnits={payout.destinationAmount}
+              minorUnitExp={minorUnitExp}
+              currencyCode={payout.currency}
+            />{' '}
+            {t(payoutTexts.toPrefix)}
+            {isolateBidi(payout.destinationName)}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {t(transfer ? payoutTexts.transferKind : payoutTexts.withdrawal)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          gap: 0.5,
+          p: 1.5,
+          ps: 0,
+        }}
+      >
+        {isPayoutCancellable(payout.status) ? (
+          <PayoutCancelButton payoutId={payout.payoutId} compact />
+        ) : (
+          <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
+            {formatDate(payout.createdAt)}
+          </Typography>
+        )}
+        <StatusBadge {...payoutStatusBadge(payout.status, t)} />
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,111 @@
+import HistoryIcon from '@mui/icons-material/History';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
+import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { activeCurrenciesProvider, currencyExponent } from '../../wallet/index.ts';
+import type { PayoutAccount } from '../api/payout_records.ts';
+import { feePreviewNotifierProvider } from '../application/fee_preview_notifier.ts';
+import { payoutNotifierProvider } from '../application/payout_notifier.ts';
+import { PayoutDetailsView } from './payout_details_view.tsx';
+import { emptyPayoutEntries, type PendingPayout, pendingPayoutOf } from './payout_entries.ts';
+import { PayoutReviewView } from './payout_review_view.tsx';
+import { PayoutSuccessView } from './payout_success_view.tsx';
+import { payoutTexts } from './payout_texts.ts';
+
+type PayoutStep =
+  | { readonly step: 'details' }
+  | { readonly step: 'review'; readonly pending: PendingPayout; readonly minorUnitExp: number };
+
+const details: PayoutStep = { step: 'details' };
+
+/**
+ * The payout tab: details, review and done are views of one screen, so everything typed is still there
+ * when the customer comes back from the review or from the saved-account picker. The result lives in
+ * the payout notifier and is shown again until it is dismissed.
+ */
+export function PayoutScreen({ currency }: { currency?: string }) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const submit = useWatch(payoutNotifierProvider);
+  const payout = useNotifier(payoutNotifierProvider);
+  const preview = useNotifier(feePreviewNotifierProvider);
+  const currencies = useWatch(activeCurrenciesProvider);
+  const [entries, setEntries] = useState(emptyPayoutEntries);
+  const [step, setStep] = useState<PayoutStep>(details);
+
+  const backToDetails = () => {
+    preview.clear();
+    payout.reset();
+    setStep(details);
+  };
+
+  const finish = () => {
+    payout.reset();
+    setStep(details);
+    void navigate(paths.wallet());
+  };
+
+  const review = (matching: readonly PayoutAccount[], minorUnitExp: number) => {
+    const pending = pendingPayoutOf(entries, matching, minorUnitExp);
+    setEntries((current) => ({ ...current, validated: true, amountInvalid: pending === 'invalidAmount' }));
+    if (typeof pending === 'string') return;
+    setStep({ step: 'review', pending, minorUnitExp });
+    // The one moment a fee is asked for: not while typing, and not again while the review is shown.
+    void preview.fetch(pending.request.destinationAmount, pending.request.currency);
+  };
+
+  if (submit.type === 'PayoutSubmitSuccess') {
+    return (
+      <PayoutSuccessView
+        payout={submit.payout}
+        minorUnitExp={currencyExponent(currencies, submit.payout.currency)}
+        onFinish={finish}
+      />
+    );
+  }
+  if (step.step === 'review') {
+    const found = currencies.value?.find((entry) => entry.code === step.pending.request.currency);
+    return (
+      <PayoutReviewView
+        pending={step.pending}
+        minorUnitExp={found?.minorUnitExp ?? step.minorUnitExp}
+        onBack={backToDetails}
+        onOpenHistory={() => {
+          backToDetails();
+          void navigate(paths.payoutHistory());
+        }}
+      />
+    );
+  }
+  return (
+    <CustomerAdaptiveScaffold
+      tabKey="payout"
+      responsiveBody
+      appBar={
+        <CustomerAppBar
+          title={t(payoutTexts.payoutTitle)}
+          backPath={paths.wallet()}
+          actions={
+            <AppBarAction
+              tooltip={t(payoutTexts.historyTitle)}
+              icon={<HistoryIcon />}
+              onClick={() => void navigate(paths.payoutHistory())}
+            />
+          }
+        />
+      }
+      body={
+        <PayoutDetailsView
+          entries={entries}
+          setEntries={setEntries}
+          requestedCurrency={currency}
+          onReview={review}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { useWatch } from '../../../shared/state/react.tsx';
+import { formatDateForLocale } from '../../../shared/utils/date_format.ts';
+import { displayTimeZoneProvider } from '../../../shared/utils/display_time_zone.ts';
+
+/** Writes instants in the customer's zone and the view's calendar, redrawn when the zone becomes known. */
+export function useFormatDate(): (instant: Date) => string {
+  const { languageCode } = useLanguage();
+  const timeZone = useWatch(displayTimeZoneProvider);
+  return (instant) => formatDateForLocale(instant, languageCode, timeZone);
+}
