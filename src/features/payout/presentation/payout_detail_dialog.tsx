@@ -10,11 +10,11 @@ import { type ReactNode, useId } from 'react';
 import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import type { Payout } from '../api/payout_records.ts';
 import { payoutStatusBadge } from './payout_status.ts';
 import { payoutTexts } from './payout_texts.ts';
-import { useFormatDate } from './use_format_date.ts';
 
 export interface PayoutDetailDialogProps {
   /** Kept while the dialog closes, so its content does not vanish mid-animation. */

@@ -11,6 +11,7 @@ import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
@@ -25,7 +26,6 @@ import { PayoutDetailDialog } from './payout_detail_dialog.tsx';
 import { PayoutPageFrame } from './payout_page_frame.tsx';
 import { payoutStatusBadge } from './payout_status.ts';
 import { payoutTexts } from './payout_texts.ts';
-import { useFormatDate } from './use_format_date.ts';
 
 function ListMessage({ children }: { children: ReactNode }) {
   return (
