@@ -46,7 +46,11 @@ export interface TextFieldProps {
   /** Outlined (the default) or standard; the filled look is not used in the app. */
   variant?: 'outlined' | 'standard';
   inputRef?: Ref<HTMLInputElement>;
-  slotProps?: { input?: TextFieldInputSlotProps; htmlInput?: InputBaseComponentProps };
+  slotProps?: {
+    input?: TextFieldInputSlotProps;
+    htmlInput?: InputBaseComponentProps;
+    formHelperText?: { sx?: SxProps<Theme> };
+  };
   sx?: SxProps<Theme>;
 }
 
@@ -124,7 +128,11 @@ export function TextField(props: TextFieldProps) {
       ) : (
         <Input {...inputProps} />
       )}
-      {helperTextId !== undefined && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
+      {helperTextId !== undefined && (
+        <FormHelperText id={helperTextId} sx={slotProps?.formHelperText?.sx}>
+          {helperText}
+        </FormHelperText>
+      )}
     </FormControl>
   );
 }
