@@ -97,6 +97,17 @@ const actions: Record<string, Action> = {
       return { method: 'POST', path: '/__dev/notifications', body: { email, title, body: body.join(' ') } };
     },
   },
+  'notify-many': {
+    usage: 'notify-many <email> <count>',
+    run: (args) => {
+      const [email, count] = need(args, 2, 'notify-many <email> <count>');
+      return {
+        method: 'POST',
+        path: '/__dev/notifications/bulk',
+        body: { email, count: BigInt(count ?? '') },
+      };
+    },
+  },
   'rate-feed': {
     usage: 'rate-feed available|unavailable',
     run: (args) => ({

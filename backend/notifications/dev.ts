@@ -17,7 +17,7 @@ function localizedText(body: Record<string, unknown>, key: string): LocalizedTex
   throw new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', `"${key}" is a text or { "en", "fa" }.`);
 }
 
-// Staff tools under /__dev/ (mounted only in development mode): a notification for a customer.
+// Staff tools under /__dev/ (mounted only in development mode): notifications for a customer.
 export function registerNotificationDevRoutes(dev: Hono<AppEnv>, deps: Deps): void {
   dev.post('/notifications', async (c) => {
     const body = await readJson(c);
@@ -35,5 +35,33 @@ export function registerNotificationDevRoutes(dev: Hono<AppEnv>, deps: Deps): vo
       deps.now(),
     );
     return json(c, { id }, 201);
+  });
+
+  // { email, count }: that many numbered notifications at once (for paging and performance checks),
+  // one second apart, the last one newest.
+  dev.post('/notifications/bulk', async (c) => {
+    const body = await readJson(c);
+    const customer = requireCustomerByEmail(deps.db, requireText(body, 'email'));
+    const count = fieldOf(body, 'count');
+    if (typeof count !== 'bigint' || count < 1n || count > 5000n) {
+      throw new ApiFailure(400, 'INVALID_REQUEST_BODY', 'count must be a whole number from 1 to 5000.');
+    }
+    const n = Number(count);
+    const end = deps.now().getTime();
+    deps.db.transaction(() => {
+      for (let i = 1; i <= n; i += 1) {
+        notify(
+          deps.db,
+          customer.id,
+          {
+            eventType: 'staff_message',
+            title: { en: `Notification ${i}`, fa: `اعلان ${i}` },
+            body: { en: `Message number ${i}.`, fa: `پیام شماره ${i}.` },
+          },
+          new Date(end - (n - i) * 1000),
+        );
+      }
+    })();
+    return json(c, { created: n }, 201);
   });
 }

@@ -74,4 +74,22 @@ describe('notification pages', () => {
     const fresh = await page(t, await t.signIn('new@quillmere.test'));
     expect(fresh).toEqual({ notifications: [], nextCursor: null });
   });
+
+  test('the bulk staff action gives a customer that many notifications, newest last made', async () => {
+    const t = createTestApp();
+    const token = await t.signIn('new@quillmere.test');
+    const made = await t.call('POST', '/__dev/notifications/bulk', {
+      body: { email: 'new@quillmere.test', count: 55n },
+    });
+    expect(made.status).toBe(201);
+    const first = await page(t, token, '?limit=50');
+    expect(first.notifications[0]?.title).toBe('Notification 55');
+    const rest = await page(t, token, `?cursor=${first.nextCursor}&limit=50`);
+    expect(rest.notifications.map((n) => n.title)).toEqual([5, 4, 3, 2, 1].map((i) => `Notification ${i}`));
+    expect(rest.nextCursor).toBeNull();
+    const refused = await t.call('POST', '/__dev/notifications/bulk', {
+      body: { email: 'new@quillmere.test', count: 0n },
+    });
+    expect(refused.status).toBe(400);
+  });
 });
