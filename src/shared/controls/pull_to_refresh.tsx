@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useLanguage } from '../locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { brandPalette as c } from './design_tokens.ts';
@@ -23,13 +23,15 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** Receives the scrolling element, for a list that virtualises its rows or watches its scroll. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A scrolling area that refreshes when pulled down from its top, by touch or by dragging with a
  * mouse. Keyboard and screen-reader users get a refresh button that shows when focused.
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, sx, scrollRef }: PullToRefreshProps) {
   const { t } = useLanguage();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -40,6 +42,15 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
   const mounted = useRef(true);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
+  // Stable, so that a re-render does not detach and re-attach the element: a virtualised list inside
+  // reads it from its own layout effect, which runs before this one is attached again.
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (scrollRef !== undefined) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -145,7 +156,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
 
   return (
     <Box
-      ref={scroller}
+      ref={attachScroller}
       aria-busy={refreshing}
       sx={[
         { position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', height: '100%' },

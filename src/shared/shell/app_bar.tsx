@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -11,7 +12,9 @@ import { useNavigate } from 'react-router';
 import { displayTextStyle, goldGradient } from '../controls/design_tokens.ts';
 import type { LocalizedText } from '../locale/localized_text.ts';
 import { useLanguage } from '../locale/use_language.ts';
+import { useWatch } from '../state/react.tsx';
 import { appBarCircleSx } from './app_bar_circle.ts';
+import { notificationsBadgeCountProvider } from './notifications_badge_count.ts';
 import { CustomerOverflowMenu } from './overflow_menu.tsx';
 import { paths } from './paths.ts';
 
@@ -100,14 +103,25 @@ export function AppBarAction({
   );
 }
 
-/** The bell of the app bar; it goes to the notifications. */
+/** The bell of the app bar with the unread count; it goes to the notifications. */
 export function CustomerNotificationsIconButton() {
   const { t } = useLanguage();
   const navigate = useNavigate();
+  const count = useWatch(notificationsBadgeCountProvider);
   return (
     <AppBarAction
       tooltip={t(texts.notifications)}
-      icon={<NotificationsOutlinedIcon />}
+      icon={
+        // Western digits in both languages, as on the bell of every app.
+        <Badge
+          badgeContent={String(count)}
+          invisible={count < 1}
+          color="error"
+          sx={{ '& .MuiBadge-badge': { fontSize: 10, height: 16, minWidth: 16, px: 0.5 } }}
+        >
+          <NotificationsOutlinedIcon />
+        </Badge>
+      }
       onClick={() => void navigate(paths.notifications())}
     />
   );
