@@ -19,10 +19,19 @@ import {
   myListingsNotifierProvider,
   myTradesNotifierProvider,
 } from '../features/marketplace/index.ts';
+import {
+  notificationsListProvider,
+  notificationsUnreadCountProvider,
+} from '../features/notifications/index.ts';
 import { feePreviewNotifierProvider } from '../features/payout/application/fee_preview_notifier.ts';
 import { payoutAccountsNotifierProvider } from '../features/payout/application/payout_accounts_notifier.ts';
 import { payoutHistoryNotifierProvider } from '../features/payout/application/payout_history_notifier.ts';
 import { payoutNotifierProvider } from '../features/payout/application/payout_notifier.ts';
+import { profileStatsNotifierProvider } from '../features/profile/index.ts';
+import {
+  changePasswordNotifierProvider,
+  settingsActionNotifierProvider,
+} from '../features/settings/index.ts';
 import { depositNotifierProvider } from '../features/wallet/application/deposit_notifier.ts';
 import { depositProofPhotoProvider } from '../features/wallet/application/deposit_proof_notifier.ts';
 import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
@@ -60,6 +69,11 @@ const customerSessionProviders: readonly (AnyProvider | AnyFamily)[] = [
   browseListingsNotifierProvider,
   myTradesNotifierProvider,
   createListingNotifierProvider,
+  notificationsListProvider,
+  notificationsUnreadCountProvider,
+  profileStatsNotifierProvider,
+  settingsActionNotifierProvider,
+  changePasswordNotifierProvider,
 ];
 
 /**

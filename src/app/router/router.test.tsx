@@ -5,12 +5,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier.ts';
 import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
 import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
-import { InterimScreen, InterimTabScreen } from '../../shared/shell/interim_screen.tsx';
 import { useAppNavigation } from '../../shared/shell/tabs.tsx';
 import { ProviderContainer } from '../../shared/state/container.ts';
 import { ProviderScope } from '../../shared/state/react.tsx';
 import { TokenStorage } from '../../shared/utils/token_storage.ts';
 import { MemoryStorage } from '../../testing/api_test_support.ts';
+import { StandInScreen, StandInTabScreen } from '../../testing/stand_in_screens.tsx';
 import { AppThemeProvider } from '../theme_provider.tsx';
 import { createAppRouter } from './router_provider.tsx';
 
@@ -22,7 +22,7 @@ vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
     const [taps, setTaps] = useState(0);
     const [chosen, setChosen] = useState('nothing yet');
     return (
-      <InterimTabScreen
+      <StandInTabScreen
         tabKey="payout"
         title={{ en: 'Payout', fa: 'پرداخت' }}
         actions={
@@ -47,7 +47,7 @@ vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
   },
 }));
 vi.mock('../../features/payout/presentation/payout_history_screen.tsx', () => ({
-  PayoutHistoryScreen: () => <InterimScreen title={{ en: 'Payout history', fa: 'تاریخچه پرداخت' }} />,
+  PayoutHistoryScreen: () => <StandInScreen title={{ en: 'Payout history', fa: 'تاریخچه پرداخت' }} />,
 }));
 vi.mock('../../features/payout/presentation/saved_accounts_screen.tsx', () => ({
   SavedAccountsScreen({ kind, currency }: { kind?: string; currency?: string }) {
@@ -58,6 +58,11 @@ vi.mock('../../features/payout/presentation/saved_accounts_screen.tsx', () => ({
       </button>
     );
   },
+}));
+
+// The home tab as a plain frame: these tests are about the tabs, not about what home shows.
+vi.mock('../../features/home/presentation/home_screen.tsx', () => ({
+  HomeScreen: () => <StandInTabScreen tabKey="home" title={{ en: 'Home', fa: 'خانه' }} />,
 }));
 
 function start(signedIn: boolean, initialEntry: string) {

@@ -40,11 +40,10 @@ const auth = {
   register: () => import('../../features/auth/presentation/register_screen.tsx'),
 };
 const kyc = () => import('../../features/kyc/presentation/kyc_wizard_screen.tsx');
-const notifications = () =>
-  import('../../features/notifications/presentation/notifications_interim_screens.tsx');
-const profile = () => import('../../features/profile/presentation/profile_interim_screens.tsx');
-const settings = () => import('../../features/settings/presentation/settings_interim_screens.tsx');
-const home = () => import('../../features/home/presentation/home_interim_screens.tsx');
+const notifications = () => import('../../features/notifications/presentation/notifications_screen.tsx');
+const profile = () => import('../../features/profile/presentation/profile_screen.tsx');
+const settings = () => import('../../features/settings/presentation/settings_screen.tsx');
+const home = () => import('../../features/home/presentation/home_screen.tsx');
 const wallet = () => import('../../features/wallet/presentation/wallet_screen.tsx');
 const deposit = () => import('../../features/wallet/presentation/deposit_screen.tsx');
 const depositHistory = () => import('../../features/wallet/presentation/wallet_history_screen.tsx');

@@ -1,5 +1,7 @@
 // What other features may use of identity verification: the customer's verification status, and
 // the details and one-time-code dialogs that the profile, home and settings screens open.
+export type { NotificationChannelChoice } from './api/kyc_api.ts';
+export { kycApiProvider } from './api/kyc_api.ts';
 export type { KycStatus } from './api/kyc_records.ts';
 export { kycNotifierProvider } from './application/kyc_notifier.ts';
 export { type KycDetailDialogHandle, useKycDetailDialog } from './presentation/kyc_detail_dialog.tsx';

@@ -1,6 +1,6 @@
 // What other features may use of the wallet: its balances, deposits and the currency list.
 export type { Currency } from './api/currency_records.ts';
-export type { WalletBalance } from './api/wallet_records.ts';
+export type { Deposit, WalletBalance } from './api/wallet_records.ts';
 export { activeCurrenciesProvider, currencyExponent } from './application/active_currencies_provider.ts';
 export { depositNotifierProvider } from './application/deposit_notifier.ts';
 export { walletBalanceNotifierProvider } from './application/wallet_balance_notifier.ts';

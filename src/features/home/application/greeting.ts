@@ -1,0 +1,24 @@
+import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+
+export const greetings: readonly LocalizedText[] = [
+  { en: 'Hi', fa: 'سلام' },
+  { en: 'Hello', fa: 'درود' },
+  { en: 'Hey', fa: 'سلام سلام' },
+  { en: 'Howdy', fa: 'به‌به' },
+  { en: 'Welcome back', fa: 'خوش اومدی' },
+  { en: 'Hiya', fa: 'چطوری' },
+  { en: 'Greetings', fa: 'درود بر تو' },
+  { en: 'Good to see you', fa: 'خوشحالیم می‌بینیمت' },
+  { en: 'Yo', fa: 'هی' },
+  { en: 'Hey there', fa: 'سلامی دوباره' },
+];
+
+/** A random index into `greetings`, 0 to 9, from a fresh draw each call. */
+export function pickGreetingIndex(): number {
+  const draw = new Uint32Array(1);
+  crypto.getRandomValues(draw);
+  // 2^32 is not a multiple of 10: redraw the top sliver so every greeting is equally likely.
+  const limit = 2 ** 32 - (2 ** 32 % greetings.length);
+  while ((draw[0] ?? 0) >= limit) crypto.getRandomValues(draw);
+  return (draw[0] ?? 0) % greetings.length;
+}

@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { brandPalette, displayTextStyle, goldGradient } from '../../../shared/controls/design_tokens.ts';
+import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerNotificationsIconButton } from '../../../shared/shell/app_bar.tsx';
+import { appBarCircleSx } from '../../../shared/shell/app_bar_circle.ts';
+import { CustomerOverflowMenu } from '../../../shared/shell/overflow_menu.tsx';
+import { homeTexts } from './home_texts.ts';
+
+/** How far the balance panel reaches below the gold area. */
+const panelOverhangPx = 56;
+
+export interface CrownHeaderProps {
+  /** The greeting line; without it no caption and no greeting are shown. */
+  greeting?: string;
+  /** The balance panel; without it the gold area ends 14 pixels below the greeting. */
+  balances?: ReactNode;
+}
+
+/** The top of home in place of an app bar: brand, title, bell and menu, the greeting and the balances. */
+export function CrownHeader({ greeting, balances }: CrownHeaderProps) {
+  const { t } = useLanguage();
+  return (
+    <Box component="header" sx={{ position: 'relative' }}>
+      {/* Inline, so the right-to-left style pass does not mirror the gradient. */}
+      <Box
+        aria-hidden
+        style={{ background: goldGradient }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bottom: balances === undefined ? 0 : `${panelOverhangPx}px`,
+          borderBottomLeftRadius: 28,
+          borderBottomRightRadius: 28,
+        }}
+      />
+      <ResponsiveBody>
+        <Box sx={{ position: 'relative', px: 2, pt: 1.5, color: brandPalette.ink }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 44 }}>
+            <Box
+              component="img"
+              src="/assets/icons/logo-badge.png"
+              alt={t(homeTexts.brand)}
+              sx={{ height: 24, width: 'auto', flexShrink: 0 }}
+            />
+            <Typography
+              component="h1"
+              sx={displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.5, flex: 1, minWidth: 0 })}
+            >
+              {t(homeTexts.title)}
+            </Typography>
+            <CustomerNotificationsIconButton />
+            <Box
+              sx={{
+                ...appBarCircleSx,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderRadius: '50%',
+              }}
+            >
+              <CustomerOverflowMenu iconSize={18} />
+            </Box>
+          </Box>
+          {greeting !== undefined && (
+            <Box sx={{ mt: 2 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 1.2, opacity: 0.8 }}>
+                {t(homeTexts.welcomeCaption)}
+              </Typography>
+              <Typography sx={displayTextStyle({ fontSize: 26, fontWeight: 600, lineHeight: 1.3, mt: 0.5 })}>
+                {greeting}
+              </Typography>
+            </Box>
+          )}
+          {balances === undefined ? <Box sx={{ height: 14 }} /> : <Box sx={{ mt: 2 }}>{balances}</Box>}
+        </Box>
+      </ResponsiveBody>
+    </Box>
+  );
+}

@@ -1,0 +1,177 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
+import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
+import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
+import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
+import { paths } from '../../../shared/shell/paths.ts';
+import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import type { NotificationItem } from '../api/notification_records.ts';
+import { type NotificationsState, notificationsListProvider } from '../application/notifications_notifier.ts';
+import { NotificationCard } from './notification_card.tsx';
+import { notificationDestination } from './notification_destination.ts';
+import { notificationsTexts } from './notifications_texts.ts';
+
+/** How close to the end of the list a scroll asks for the next page. */
+export const loadMoreThresholdPx = 200;
+const estimatedRowPx = 100;
+const listMaxWidth = 720;
+
+function CentredMessage({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ pt: 8, px: 2 }}>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function NotificationsList({
+  state,
+  scroller,
+  onOpen,
+}: {
+  state: NotificationsState;
+  scroller: RefObject<HTMLDivElement | null>;
+  onOpen: (item: NotificationItem) => void;
+}) {
+  const { t } = useLanguage();
+  const formatDate = useFormatDate();
+  const hasMore = state.nextCursor !== undefined;
+  const rowCount = state.items.length + (hasMore ? 1 : 0);
+  // Only the rows of the first list shown enter with the staggered animation; rows mounted later by
+  // scrolling, paging or a refresh appear at once.
+  const [entrance, setEntrance] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntrance(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowPx,
+    overscan: 6,
+    getItemKey: (index) => state.items[index]?.id ?? 'more',
+  });
+
+  return (
+    <Box
+      component="ul"
+      aria-label={t(notificationsTexts.title)}
+      data-row-count={rowCount}
+      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', width: '100%' }}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = state.items[row.index];
+        return (
+          <Box
+            component="li"
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', py: '6px' }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {item === undefined ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                <CircularProgress size={28} aria-label={t(notificationsTexts.loadingMore)} />
+              </Box>
+            ) : (
+              <StaggeredListItem index={row.index} animate={entrance}>
+                <NotificationCard
+                  item={item}
+                  formatDate={formatDate}
+                  onOpen={item.entityType === undefined ? undefined : () => onOpen(item)}
+                />
+              </StaggeredListItem>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The customer's notifications, page by page as they scroll, newest first. */
+export function NotificationsScreen() {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const list = useWatch(notificationsListProvider);
+  const notifier = useNotifier(notificationsListProvider);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const nearEnd = useCallback(() => {
+    const element = scroller.current;
+    return (
+      element !== null &&
+      element.scrollTop >= element.scrollHeight - element.clientHeight - loadMoreThresholdPx
+    );
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => {
+      if (nearEnd()) void notifier.loadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [notifier, nearEnd]);
+
+  // A list too short to scroll (a tall window) gives no scroll to react to, so after each page that
+  // arrives a list that does not fill its area asks for the next page by itself. Not after a failed
+  // page (the item count is unchanged then): that would retry without end, where a scroll retries.
+  const itemCount = list.type === 'data' ? list.value.items.length : 0;
+  useEffect(() => {
+    if (itemCount === 0) return;
+    const frame = requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element !== null && element.scrollHeight <= element.clientHeight) void notifier.loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [itemCount, notifier]);
+
+  const open = (item: NotificationItem) => {
+    const destination = item.entityType === undefined ? undefined : notificationDestination(item.entityType);
+    if (destination !== undefined) void navigate(destination);
+  };
+
+  let content: ReactNode;
+  if (list.type === 'loading') {
+    content = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label={t(notificationsTexts.title)} />
+      </Box>
+    );
+  } else if (list.type === 'error') {
+    content = <CentredMessage>{t(notificationsTexts.failed)}</CentredMessage>;
+  } else if (list.value.items.length === 0) {
+    content = <CentredMessage>{t(notificationsTexts.empty)}</CentredMessage>;
+  } else {
+    content = <NotificationsList state={list.value} scroller={scroller} onOpen={open} />;
+  }
+
+  return (
+    <CustomerPageFrame
+      appBar={<CustomerAppBar title={t(notificationsTexts.title)} backPath={paths.home()} />}
+    >
+      {/* No browser scroll anchoring: the list keeps its own rows in place as they are measured. */}
+      <PullToRefresh
+        onRefresh={() => notifier.refresh()}
+        scrollRef={scroller}
+        sx={{ overflowAnchor: 'none' }}
+      >
+        <Box sx={{ px: 2, py: 1.5, maxWidth: listMaxWidth, mx: 'auto' }}>{content}</Box>
+      </PullToRefresh>
+    </CustomerPageFrame>
+  );
+}

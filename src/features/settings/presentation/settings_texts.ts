@@ -1,0 +1,45 @@
+import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+
+/** The settings screen's own texts, with its notifications section and dialogs. */
+export const settingsTexts = {
+  title: { en: 'Settings', fa: 'تنظیمات' },
+  retry: { en: 'Retry', fa: 'تلاش مجدد' },
+  loading: { en: 'Loading your settings', fa: 'در حال بارگذاری تنظیمات شما' },
+  language: { en: 'Language', fa: 'زبان' },
+  english: { en: 'English', fa: 'انگلیسی' },
+  farsi: { en: 'Farsi', fa: 'فارسی' },
+  languageUpdated: { en: 'Language updated', fa: 'زبان به‌روزرسانی شد' },
+  changePassword: { en: 'Change password', fa: 'تغییر رمز عبور' },
+  notifications: { en: 'Notifications', fa: 'اعلان‌ها' },
+  version: { en: 'Version v0.2.12', fa: 'نسخه v0.2.12' },
+  currentPassword: { en: 'Current password', fa: 'رمز عبور فعلی' },
+  newPassword: { en: 'New password', fa: 'رمز عبور جدید' },
+  confirmNewPassword: { en: 'Confirm new password', fa: 'تأیید رمز عبور جدید' },
+  required: { en: 'Required', fa: 'الزامی' },
+  atLeast8: { en: 'At least 8 characters', fa: 'حداقل ۸ کاراکتر' },
+  mismatch: { en: "Passwords don't match", fa: 'رمزهای عبور مطابقت ندارند' },
+  cancel: { en: 'Cancel', fa: 'لغو' },
+  passwordChanged: { en: 'Password changed', fa: 'رمز عبور تغییر کرد' },
+  email: { en: 'Email', fa: 'ایمیل' },
+  sms: { en: 'SMS', fa: 'پیامک' },
+  telegram: { en: 'Telegram', fa: 'تلگرام' },
+  verifyEmail: { en: 'Verify your email', fa: 'ایمیل خود را تأیید کنید' },
+  verifyPhone: { en: 'Verify your phone', fa: 'شماره تلفن خود را تأیید کنید' },
+  addPhone: { en: 'Add a phone number via KYC', fa: 'شماره تلفن را از طریق احراز هویت اضافه کنید' },
+  connectTelegram: { en: 'Connect Telegram', fa: 'اتصال به تلگرام' },
+  telegramIntro: {
+    en: "Tap the button below to open Telegram and connect your account. This dialog will close automatically once you've started the bot.",
+    fa: 'برای اتصال حساب خود، دکمه زیر را برای باز کردن تلگرام بزنید. با شروع ربات، این پنجره به‌طور خودکار بسته می‌شود.',
+  },
+  openTelegram: { en: 'Open Telegram', fa: 'باز کردن تلگرام' },
+  waiting: { en: 'Waiting for confirmation…', fa: 'در انتظار تأیید…' },
+  telegramConnected: { en: 'Telegram connected', fa: 'تلگرام متصل شد' },
+  telegramLinkUnavailable: {
+    en: 'The Telegram link is unavailable right now. Please try again later.',
+    fa: 'پیوند تلگرام در حال حاضر در دسترس نیست. لطفاً بعداً دوباره تلاش کنید.',
+  },
+  telegramCheckFailed: {
+    en: 'Could not check the Telegram connection. Close this dialog and try again.',
+    fa: 'بررسی اتصال تلگرام انجام نشد. این پنجره را ببندید و دوباره تلاش کنید.',
+  },
+} satisfies Record<string, LocalizedText>;
