@@ -165,7 +165,8 @@ test.describe('the first screens, as a new user meets them', () => {
     await loginPage.signIn(demo.email, demo.password);
     await frame.navigation.getByRole('button', { name: 'Convert', exact: true }).click();
     await page.getByRole('button', { name: 'Conversion history' }).click();
-    await expect(page.getByText('Completed').first()).toBeVisible();
+    // The home tab's activity feed, hidden behind this one, says "Completed" too.
+    await expect(page.getByText('Completed').filter({ visible: true }).first()).toBeVisible();
     const list = await new AxeBuilder({ page }).withRules(['color-contrast']).include('main').analyze();
     expect(list.violations.flatMap((violation) => violation.nodes.map((node) => node.target))).toEqual([]);
 

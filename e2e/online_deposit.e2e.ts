@@ -41,7 +41,8 @@ const title = (page: Page) => page.getByRole('heading', { level: 1 });
 /** Fills the deposit form for an online payment, up to (not including) "Create deposit". */
 async function fillOnline(page: Page, language: Language, currency: RegExp, amount: string): Promise<void> {
   const t = texts[language];
-  await page.getByRole('button', { name: t.newDeposit }).click();
+  // Home's quick actions, in the hidden home tab, have a "New deposit" of their own.
+  await page.getByRole('button', { name: t.newDeposit }).filter({ visible: true }).click();
   await page.getByRole('combobox', { name: t.currency }).click();
   await page.getByRole('option', { name: currency }).click();
   await page.getByRole('textbox', { name: t.amount }).fill(amount);
@@ -89,11 +90,12 @@ test.describe('online deposits', () => {
       gateway: 'stripe',
     });
     const closed = gateway.waitForEvent('close');
+    // Counted before paying: the credit may reload the balances while the result is still showing.
+    const balancesBefore = callsTo(apiCalls, '/wallet/balance');
     await gateway.getByRole('button', { name: 'Pay' }).click();
     await expect(title(page)).toHaveText(t.success);
     await closed;
     expect((await newestDeposit(page))?.status).toBe('credited');
-    const balancesBefore = callsTo(apiCalls, '/wallet/balance');
     await page.getByRole('button', { name: t.backToWallet }).click();
     await expect(page.getByRole('listitem').filter({ hasText: '(USD)' })).toContainText('1,300.00');
     expect(callsTo(apiCalls, '/wallet/balance')).toBeGreaterThan(balancesBefore);
