@@ -41,8 +41,7 @@ const title = (page: Page) => page.getByRole('heading', { level: 1 });
 /** Fills the deposit form for an online payment, up to (not including) "Create deposit". */
 async function fillOnline(page: Page, language: Language, currency: RegExp, amount: string): Promise<void> {
   const t = texts[language];
-  // Home's quick actions, in the hidden home tab, have a "New deposit" of their own.
-  await page.getByRole('button', { name: t.newDeposit }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: t.newDeposit }).click();
   await page.getByRole('combobox', { name: t.currency }).click();
   await page.getByRole('option', { name: currency }).click();
   await page.getByRole('textbox', { name: t.amount }).fill(amount);

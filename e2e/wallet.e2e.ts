@@ -20,8 +20,7 @@ function currencyCards(page: Page): Locator {
 
 async function createBankTransfer(page: Page, language: Language): Promise<void> {
   const t = walletTexts[language];
-  // Home's quick actions, in the hidden home tab, have a "New deposit" of their own.
-  await page.getByRole('button', { name: t.newDeposit }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: t.newDeposit }).click();
   await expect(page).toHaveURL(/\/wallet\/deposit$/);
   // The first currency of the list, the rial, is chosen by itself.
   await expect(page.getByRole('combobox', { name: t.currency })).toContainText('IRR');

@@ -100,6 +100,9 @@ export async function openWallet(loginPage: LoginPage, language: Language): Prom
     .getByRole('button', { name: language === 'fa' ? 'کیف پول' : 'Wallet', exact: true })
     .click();
   await expect(page).toHaveURL(/\/wallet$/);
+  // The address changes before the lazy wallet screen is drawn; until then the home tab, with a
+  // "New deposit" of its own, is still the one on screen.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(language === 'fa' ? 'کیف پول' : 'Wallet');
   return page;
 }
 
