@@ -120,13 +120,16 @@ for (const language of ['en', 'fa'] as const) {
 
     const expected = await expectedFeed(request);
     await expect(rows(page)).toHaveCount(expected.length);
+    // Back to home by the browser's back button each time: the history tabs stay mounted, so a second
+    // link into the same history must still open its record, and the dialog left open must not cover home.
     for (const [index, path] of expected.entries()) {
-      // From a fresh start each time, so every history opens its record's details as on a deep link.
-      if (index > 0) await page.goto('/');
-      await expect(rows(page)).toHaveCount(expected.length);
       await rows(page).nth(index).click();
       await expect(page).toHaveURL(path);
       await expect(page.getByRole('dialog')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL('/');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(expected.length);
     }
   });
 }

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier.ts';
 import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
 import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
+import { TabDialog } from '../../shared/shell/tab_dialog.tsx';
 import { useAppNavigation } from '../../shared/shell/tabs.tsx';
 import { ProviderContainer } from '../../shared/state/container.ts';
 import { ProviderScope } from '../../shared/state/react.tsx';
@@ -21,6 +22,7 @@ vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
     const navigation = useAppNavigation();
     const [taps, setTaps] = useState(0);
     const [chosen, setChosen] = useState('nothing yet');
+    const [dialogOpen, setDialogOpen] = useState(false);
     return (
       <StandInTabScreen
         tabKey="payout"
@@ -40,6 +42,12 @@ vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
               choose account
             </button>
             <span>{`chosen ${chosen}`}</span>
+            <button type="button" onClick={() => setDialogOpen(true)}>
+              open dialog
+            </button>
+            <TabDialog open={dialogOpen}>
+              payout dialog
+            </TabDialog>
           </>
         }
       />
@@ -132,6 +140,19 @@ describe('customer router', () => {
     await act(() => router.navigate('/wallet'));
     fireEvent.click(tab('Wallet'));
     await waitFor(() => expect(location()).toBe('/wallet'));
+  });
+
+  it('closes a dialog left open in a tab while another tab shows, and shows it again with its tab', async () => {
+    const { router } = start(true, '/payout');
+    fireEvent.click(await screen.findByRole('button', { name: 'open dialog' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('payout dialog');
+
+    await act(() => router.navigate('/wallet/history'));
+    expect(await screen.findByRole('heading', { name: 'Deposit history' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await act(() => router.navigate(-1));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('payout dialog');
   });
 
   it('pushes a screen over a tab and hands its result back, or nothing after the back button', async () => {

@@ -14,6 +14,7 @@ import {
   AppNavigationContext,
   appTabs,
   type TabKey,
+  TabShownContext,
   tabPosition,
 } from '../../shared/shell/tabs.tsx';
 import type { PushedScreens } from '../router/pushed_screens.ts';
@@ -94,7 +95,9 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
           <div key={index} hidden={hidden} inert={hidden}>
-            <Branch tab={appTabs[index]!.key} location={branchLocation} />
+            <TabShownContext.Provider value={!hidden}>
+              <Branch tab={appTabs[index]!.key} location={branchLocation} />
+            </TabShownContext.Provider>
           </div>
         );
       })}

@@ -54,3 +54,13 @@ export function useAppNavigation(): AppNavigation {
   if (navigation === null) throw new Error('useAppNavigation: no router shell above this component');
   return navigation;
 }
+
+/**
+ * Whether the screen's tab branch is the one on screen. Hidden branches stay mounted, but what they
+ * open over the page (dialogs) must not cover the tab that is shown. Outside the tab area: true.
+ */
+export const TabShownContext = createContext(true);
+
+export function useTabShown(): boolean {
+  return useContext(TabShownContext);
+}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +8,7 @@ import { useId } from 'react';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
@@ -30,7 +30,7 @@ export function ConversionDetailDialog({ conversion, open, onClose }: Conversion
   const titleId = useId();
 
   return (
-    <Dialog
+    <TabDialog
       open={open && conversion !== null}
       onClose={onClose}
       aria-labelledby={titleId}
@@ -78,6 +78,6 @@ export function ConversionDetailDialog({ conversion, open, onClose }: Conversion
           </DialogActions>
         </>
       )}
-    </Dialog>
+    </TabDialog>
   );
 }

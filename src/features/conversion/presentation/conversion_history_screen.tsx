@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
@@ -13,6 +13,7 @@ import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
+import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import type { Conversion } from '../api/conversion_records.ts';
 import { conversionHistoryNotifierProvider } from '../application/conversion_history_notifier.ts';
@@ -40,21 +41,14 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
     conversion: null,
     open: false,
   });
-  const autoOpenDone = useRef(false);
 
   const conversions = history.value;
-  // Opens the linked conversion once per visit, after the list it belongs to has been drawn.
-  useEffect(() => {
-    if (autoOpenDone.current || conversionId === undefined || conversions === undefined) return;
-    const linked = conversions.find((conversion) => conversion.conversionId === conversionId);
-    if (linked === undefined) return;
-    // The flag is set when the dialog opens, so a cancelled frame (a remount) does not use up the once.
-    const frame = requestAnimationFrame(() => {
-      autoOpenDone.current = true;
-      setDialog({ conversion: linked, open: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [conversionId, conversions]);
+  useOpenLinkedRecord(
+    conversionId,
+    conversions,
+    (conversion) => conversion.conversionId,
+    (linked) => setDialog({ conversion: linked, open: true }),
+  );
 
   let content: ReactNode;
   if (conversions === undefined && history.type !== 'error') {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -13,6 +12,7 @@ import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { paths } from '../../../shared/shell/paths.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useListen, useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import { kycStatusBadgeKind, kycStatusLabel } from '../../../shared/utils/kyc_status.ts';
@@ -128,7 +128,7 @@ function KycDetailDialog({ open, status, onClose, onExited }: KycDetailDialogPro
   const reason = status.kycRejectionReason;
 
   return (
-    <Dialog
+    <TabDialog
       open={open}
       aria-labelledby={titleId}
       fullWidth
@@ -220,6 +220,6 @@ function KycDetailDialog({ open, status, onClose, onExited }: KycDetailDialogPro
         </Button>
       </DialogActions>
       {otpActivationDialog}
-    </Dialog>
+    </TabDialog>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -11,6 +10,7 @@ import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useContainer, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import { IranianPhoneInputFormatter } from '../../../shared/utils/iranian_format_input_formatters.ts';
@@ -193,7 +193,7 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
   };
 
   return (
-    <Dialog
+    <TabDialog
       open={open}
       aria-labelledby={titleId}
       fullWidth
@@ -293,6 +293,6 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
           />
         </DialogActions>
       )}
-    </Dialog>
+    </TabDialog>
   );
 }

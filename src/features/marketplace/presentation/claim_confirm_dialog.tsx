@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useContainer, useWatch } from '../../../shared/state/react.tsx';
 import { activeCurrenciesProvider, currencyExponent } from '../../wallet/index.ts';
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
@@ -76,7 +76,7 @@ export function ClaimConfirmDialog({ listingId, open, openCount, onAnswer }: Cla
   const state: PreviewRequest = request.openCount === openCount ? request.state : { type: 'loading' };
 
   return (
-    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <TabDialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>{t(texts.claimTitle)}</DialogTitle>
       <DialogContent>
         {state.type === 'loading' && (
@@ -113,6 +113,6 @@ export function ClaimConfirmDialog({ listingId, open, openCount, onAnswer }: Cla
           {t(texts.claimAction)}
         </Button>
       </DialogActions>
-    </Dialog>
+    </TabDialog>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,6 +14,7 @@ import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { IrIbanInputFormatter } from '../../../shared/utils/iranian_format_input_formatters.ts';
 import { activeCurrenciesProvider } from '../../wallet/index.ts';
@@ -50,7 +50,7 @@ export function AccountDialog(props: AccountDialogProps) {
   const [saving, setSaving] = useState(false);
   const { open, onClose } = props;
   return (
-    <Dialog
+    <TabDialog
       open={open}
       onClose={() => {
         if (!saving) onClose(undefined);
@@ -62,7 +62,7 @@ export function AccountDialog(props: AccountDialogProps) {
     >
       {/* Mounted per opening, so each opening starts from its own account and the fields go with it. */}
       {open && <AccountForm {...props} titleId={titleId} saving={saving} setSaving={setSaving} />}
-    </Dialog>
+    </TabDialog>
   );
 }
 

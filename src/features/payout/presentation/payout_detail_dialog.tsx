@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,6 +11,7 @@ import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import type { Payout } from '../api/payout_records.ts';
 import { payoutStatusBadge } from './payout_status.ts';
 import { payoutTexts } from './payout_texts.ts';
@@ -63,7 +63,7 @@ export function PayoutDetailDialog({ payout, minorUnitExp, open, onClose }: Payo
   const formatDate = useFormatDate();
   const titleId = useId();
   return (
-    <Dialog
+    <TabDialog
       open={open && payout !== null}
       onClose={onClose}
       aria-labelledby={titleId}
@@ -139,6 +139,6 @@ export function PayoutDetailDialog({ payout, minorUnitExp, open, onClose }: Payo
           </DialogActions>
         </>
       )}
-    </Dialog>
+    </TabDialog>
   );
 }

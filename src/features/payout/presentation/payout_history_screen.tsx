@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
@@ -15,6 +15,7 @@ import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
+import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import { activeCurrenciesProvider, currencyExponent } from '../../wallet/index.ts';
@@ -45,23 +46,16 @@ export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
     payout: null,
     open: false,
   });
-  const autoOpenDone = useRef(false);
   // The cards rise in only the first time this screen shows data.
   const [animate] = useState(() => history.value === undefined);
 
   const payouts = history.value;
-  useEffect(() => {
-    if (autoOpenDone.current || payoutId === undefined || payouts === undefined) return;
-    const linked = payouts.find((payout) => payout.payoutId === payoutId);
-    // Not listed (yet): a later load that holds it still opens it.
-    if (linked === undefined) return;
-    // The flag is set when the dialog opens, so a cancelled frame (a remount) does not use up the once.
-    const frame = requestAnimationFrame(() => {
-      autoOpenDone.current = true;
-      setDialog({ payout: linked, open: true });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [payoutId, payouts]);
+  useOpenLinkedRecord(
+    payoutId,
+    payouts,
+    (payout) => payout.payoutId,
+    (linked) => setDialog({ payout: linked, open: true }),
+  );
 
   let content: ReactNode;
   if (payouts === undefined && history.type !== 'error') {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +9,7 @@ import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { changePasswordNotifierProvider } from '../application/change_password_notifier.ts';
 import { settingsTexts } from './settings_texts.ts';
@@ -75,7 +75,7 @@ export function ChangePasswordDialog({ open, onClose }: { open: boolean; onClose
   };
 
   return (
-    <Dialog open={open} onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <TabDialog open={open} onClose={close} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>{t(settingsTexts.changePassword)}</DialogTitle>
       <Box component="form" noValidate onSubmit={(event) => void submit(event)}>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
@@ -126,6 +126,6 @@ export function ChangePasswordDialog({ open, onClose }: { open: boolean; onClose
           />
         </DialogActions>
       </Box>
-    </Dialog>
+    </TabDialog>
   );
 }

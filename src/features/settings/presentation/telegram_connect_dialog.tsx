@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,6 +11,7 @@ import { ErrorText } from '../../../shared/controls/error_text.tsx';
 import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { openUrl } from '../../../shared/platform/url_opener.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useContainer } from '../../../shared/state/react.tsx';
 import { kycApiProvider, kycNotifierProvider } from '../../kyc/index.ts';
 import { telegramSettingsProvider } from '../application/telegram_settings.ts';
@@ -107,7 +107,7 @@ export function TelegramConnectDialog({ onClose }: { onClose: () => void }) {
   }, [container, messageBar, t]);
 
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <TabDialog open onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>{t(settingsTexts.connectTelegram)}</DialogTitle>
       <DialogContent>
         {loading && (
@@ -134,6 +134,6 @@ export function TelegramConnectDialog({ onClose }: { onClose: () => void }) {
       <DialogActions>
         <Button onClick={onClose}>{t(settingsTexts.cancel)}</Button>
       </DialogActions>
-    </Dialog>
+    </TabDialog>
   );
 }

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -16,6 +15,7 @@ import {
   useConfirmLeaveWhileUploading,
 } from '../../../shared/controls/upload_back_guard.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useListen, useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
 import type { Deposit } from '../api/wallet_records.ts';
@@ -102,7 +102,7 @@ export function DepositDetailDialog({
       onCancelUpload={() => proofNotifier.cancelUpload()}
       onLeave={close}
     >
-      <Dialog
+      <TabDialog
         open={open}
         onClose={() => {
           if (!cancelling) void dismiss();
@@ -170,7 +170,7 @@ export function DepositDetailDialog({
             {t(walletTexts.close)}
           </Button>
         </DialogActions>
-      </Dialog>
+      </TabDialog>
     </UploadBackGuard>
   );
 }

@@ -13,6 +13,7 @@ import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
+import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import type { Deposit } from '../api/wallet_records.ts';
 import { activeCurrenciesProvider, currencyExponent } from '../application/active_currencies_provider.ts';
@@ -38,22 +39,15 @@ export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
   const currencies = useWatch(activeCurrenciesProvider);
   const formatDate = useFormatDate();
   const [opened, setOpened] = useState<Deposit | null>(null);
-  const autoOpenDone = useRef(false);
   const listShown = useRef(false);
 
   const deposits = history.value;
-  // Opens the linked deposit once per visit, right after the list it belongs to has been drawn.
-  useEffect(() => {
-    if (autoOpenDone.current || depositId === undefined || deposits === undefined) return;
-    const linked = deposits.find((deposit) => deposit.depositId === depositId);
-    if (linked === undefined) return;
-    // Set when the dialog opens, so a cancelled frame (a remount) does not use up the once.
-    const frame = requestAnimationFrame(() => {
-      autoOpenDone.current = true;
-      setOpened(linked);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [depositId, deposits]);
+  useOpenLinkedRecord(
+    depositId,
+    deposits,
+    (deposit) => deposit.depositId,
+    (linked) => setOpened(linked),
+  );
 
   const hasList = deposits !== undefined && deposits.length > 0 && history.type !== 'error';
   useEffect(() => {

@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
@@ -24,6 +23,7 @@ import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
+import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
 import { useContainer, useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { conversionNotifierProvider } from '../../conversion/index.ts';
 import type { WalletBalance } from '../api/wallet_records.ts';
@@ -216,7 +216,7 @@ function CurrencyActionDialog({
     },
   ];
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
+    <TabDialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <CurrencyGlyphAvatar code={code} diameter={32} />
         <Box component="span" sx={{ minWidth: 0 }}>
@@ -240,6 +240,6 @@ function CurrencyActionDialog({
           </ListItemButton>
         ))}
       </List>
-    </Dialog>
+    </TabDialog>
   );
 }
