@@ -102,7 +102,11 @@ export function buildAppTheme(direction: TextDirection, componentTexts: Localiza
         MuiDivider: { styleOverrides: { root: { borderColor: c.hairline } } },
         MuiSwitch: {
           styleOverrides: {
-            thumb: { color: '#FFFFFF', boxShadow: 'none' },
+            // A white thumb on a white card needs its own edge to be seen, at the contrast asked of controls.
+            thumb: {
+              color: '#FFFFFF',
+              boxShadow: `inset 0 0 0 1px ${c.muted}, 0 1px 2px ${alpha(c.ink, 0.25)}`,
+            },
             track: { backgroundColor: c.hairline, opacity: 1, border: 'none' },
             switchBase: {
               '&.Mui-checked:not(.Mui-disabled) + .MuiSwitch-track': {
