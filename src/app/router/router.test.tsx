@@ -45,9 +45,7 @@ vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
             <button type="button" onClick={() => setDialogOpen(true)}>
               open dialog
             </button>
-            <TabDialog open={dialogOpen}>
-              payout dialog
-            </TabDialog>
+            <TabDialog open={dialogOpen}>payout dialog</TabDialog>
           </>
         }
       />

@@ -15,6 +15,7 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { currencySuffix, formatMinorUnitsSeparated } from '../../../shared/utils/money_format.ts';
 import { MoneyInputFormatter } from '../../../shared/utils/numeric_input_formatter.ts';
@@ -35,7 +36,6 @@ import {
   swapped,
 } from './conversion_entries.ts';
 import { type ConversionEntriesStore, useConversionEntry } from './conversion_entries_store.ts';
-import { FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts } from './conversion_texts.ts';
 import { RatePreviewView } from './rate_preview_view.tsx';

@@ -4,13 +4,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { useWatch } from '../../../shared/state/react.tsx';
 import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '../../wallet/index.ts';
 import type { ConversionState } from '../application/conversion_state.ts';
 import { AmountForm } from './conversion_amount_form.tsx';
 import { fundedCodes } from './conversion_entries.ts';
 import type { ConversionEntriesStore } from './conversion_entries_store.ts';
-import { FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts } from './conversion_texts.ts';
 

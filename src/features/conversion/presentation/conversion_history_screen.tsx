@@ -12,6 +12,7 @@ import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -19,7 +20,6 @@ import type { Conversion } from '../api/conversion_records.ts';
 import { conversionHistoryNotifierProvider } from '../application/conversion_history_notifier.ts';
 import { ConversionDetailDialog } from './conversion_detail_dialog.tsx';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
-import { ConversionPageFrame } from './conversion_page_frame.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
@@ -103,7 +103,7 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
   }
 
   return (
-    <ConversionPageFrame
+    <CustomerPageFrame
       scrolls={false}
       appBar={<CustomerAppBar title={t(conversionTexts.historyTitle)} backPath={paths.wallet()} />}
     >
@@ -117,6 +117,6 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
         open={dialog.open}
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
       />
-    </ConversionPageFrame>
+    </CustomerPageFrame>
   );
 }

@@ -8,12 +8,12 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier } from '../../../shared/state/react.tsx';
 import type { Conversion } from '../api/conversion_records.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
-import { ConversionPageFrame, FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
@@ -33,7 +33,7 @@ export function ConversionSuccessView({ conversion }: { conversion: Conversion }
   };
 
   return (
-    <ConversionPageFrame appBar={<CustomerAppBar title={t(conversionTexts.successTitle)} />}>
+    <CustomerPageFrame appBar={<CustomerAppBar title={t(conversionTexts.successTitle)} />}>
       <FormColumn>
         <StepIndicator labels={conversionStepLabels(t)} current={2} />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 3, gap: 2 }}>
@@ -71,6 +71,6 @@ export function ConversionSuccessView({ conversion }: { conversion: Conversion }
           />
         </Box>
       </FormColumn>
-    </ConversionPageFrame>
+    </CustomerPageFrame>
   );
 }

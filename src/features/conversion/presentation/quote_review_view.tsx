@@ -9,11 +9,11 @@ import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { useNotifier } from '../../../shared/state/react.tsx';
 import type { ConversionQuote } from '../api/conversion_records.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
-import { ConversionPageFrame, FormColumn } from './conversion_page_frame.tsx';
 import { conversionStepLabels } from './conversion_steps.ts';
 import { conversionTexts, quoteValidUntilText } from './conversion_texts.ts';
 import { RateLine } from './rate_line.tsx';
@@ -40,7 +40,7 @@ export function QuoteReviewView({
   const reset = () => conversion.reset();
 
   return (
-    <ConversionPageFrame appBar={<CustomerAppBar title={t(conversionTexts.reviewTitle)} onBack={reset} />}>
+    <CustomerPageFrame appBar={<CustomerAppBar title={t(conversionTexts.reviewTitle)} onBack={reset} />}>
       <FormColumn>
         <StepIndicator labels={conversionStepLabels(t)} current={1} />
         <Card sx={{ mt: 2, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
@@ -80,6 +80,6 @@ export function QuoteReviewView({
           </Button>
         </Box>
       </FormColumn>
-    </ConversionPageFrame>
+    </CustomerPageFrame>
   );
 }

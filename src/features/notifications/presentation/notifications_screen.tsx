@@ -162,6 +162,7 @@ export function NotificationsScreen() {
 
   return (
     <CustomerPageFrame
+      scrolls={false}
       appBar={<CustomerAppBar title={t(notificationsTexts.title)} backPath={paths.home()} />}
     >
       {/* No browser scroll anchoring: the list keeps its own rows in place as they are measured. */}

@@ -27,6 +27,7 @@ import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.t
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useAppNavigation } from '../../../shared/shell/tabs.tsx';
 import { useWatch } from '../../../shared/state/react.tsx';
@@ -41,7 +42,6 @@ import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
 import { consistentEntries, type PayoutEntries } from './payout_entries.ts';
 import { accountTitle, matchingAccounts, payableCurrencies } from './payout_form_rules.ts';
-import { PayoutColumn } from './payout_page_frame.tsx';
 import { payoutStepLabels } from './payout_steps.ts';
 import { payoutTexts } from './payout_texts.ts';
 import { segmentedSx } from './segmented_sx.ts';
@@ -76,11 +76,11 @@ export function PayoutDetailsView(props: PayoutDetailsViewProps) {
       );
   } else if (!balances.value.some((entry) => entry.balance >= 1n)) {
     return (
-      <PayoutColumn>
+      <FormColumn inset={3}>
         <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6 }}>
           {t(payoutTexts.noBalance)}
         </Typography>
-      </PayoutColumn>
+      </FormColumn>
     );
   } else if (currencies.value === undefined) {
     blocked =
@@ -92,21 +92,21 @@ export function PayoutDetailsView(props: PayoutDetailsViewProps) {
   }
   if (blocked !== null || balances.value === undefined || currencies.value === undefined) {
     return (
-      <PayoutColumn>
+      <FormColumn inset={3}>
         <StepIndicator labels={steps} current={0} />
         <Centred>{blocked}</Centred>
-      </PayoutColumn>
+      </FormColumn>
     );
   }
   const payable = payableCurrencies(currencies.value, balances.value);
   if (payable.length === 0) {
     // Money only in currencies no longer offered: nothing can be paid out.
     return (
-      <PayoutColumn>
+      <FormColumn inset={3}>
         <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6 }}>
           {t(payoutTexts.noBalance)}
         </Typography>
-      </PayoutColumn>
+      </FormColumn>
     );
   }
   return <PayoutForm {...props} currencies={currencies.value} balances={balances.value} payable={payable} />;
@@ -186,7 +186,7 @@ function PayoutForm({
   };
 
   return (
-    <PayoutColumn>
+    <FormColumn inset={3}>
       <StepIndicator labels={payoutStepLabels(t)} current={0} />
       <Box component="form" noValidate onSubmit={submit} sx={{ mt: 2 }}>
         <Card sx={{ px: 2, py: 1.5 }}>
@@ -359,6 +359,6 @@ function PayoutForm({
           />
         </Box>
       </Box>
-    </PayoutColumn>
+    </FormColumn>
   );
 }

@@ -14,6 +14,7 @@ import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -24,7 +25,6 @@ import { isPayoutCancellable } from '../application/payout_cancel_notifier.ts';
 import { payoutHistoryNotifierProvider } from '../application/payout_history_notifier.ts';
 import { PayoutCancelButton } from './payout_cancel_button.tsx';
 import { PayoutDetailDialog } from './payout_detail_dialog.tsx';
-import { PayoutPageFrame } from './payout_page_frame.tsx';
 import { payoutStatusBadge } from './payout_status.ts';
 import { payoutTexts } from './payout_texts.ts';
 
@@ -90,7 +90,7 @@ export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
   }
 
   return (
-    <PayoutPageFrame
+    <CustomerPageFrame
       scrolls={false}
       appBar={<CustomerAppBar title={t(payoutTexts.historyTitle)} backPath={paths.payout()} />}
     >
@@ -105,7 +105,7 @@ export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
         open={dialog.open}
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
       />
-    </PayoutPageFrame>
+    </CustomerPageFrame>
   );
 }
 

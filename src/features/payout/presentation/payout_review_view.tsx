@@ -5,12 +5,12 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { feePreviewNotifierProvider } from '../application/fee_preview_notifier.ts';
 import { payoutNotifierProvider } from '../application/payout_notifier.ts';
 import { PayoutBreakdownCard } from './payout_breakdown_card.tsx';
 import type { PendingPayout } from './payout_entries.ts';
-import { PayoutColumn, PayoutPageFrame } from './payout_page_frame.tsx';
 import { payoutStepLabels } from './payout_steps.ts';
 import { payoutTexts } from './payout_texts.ts';
 
@@ -34,10 +34,10 @@ export function PayoutReviewView({ pending, minorUnitExp, onBack, onOpenHistory 
   const loaded = preview.type === 'FeePreviewLoaded' ? preview : undefined;
 
   return (
-    <PayoutPageFrame
+    <CustomerPageFrame
       appBar={<CustomerAppBar title={t(payoutTexts.reviewTitle)} onBack={submitting ? undefined : onBack} />}
     >
-      <PayoutColumn>
+      <FormColumn inset={3}>
         <StepIndicator labels={payoutStepLabels(t)} current={1} />
         <Box sx={{ mt: 2 }}>
           <PayoutBreakdownCard
@@ -75,7 +75,7 @@ export function PayoutReviewView({ pending, minorUnitExp, onBack, onOpenHistory 
             {t(payoutTexts.back)}
           </Button>
         </Box>
-      </PayoutColumn>
-    </PayoutPageFrame>
+      </FormColumn>
+    </CustomerPageFrame>
   );
 }

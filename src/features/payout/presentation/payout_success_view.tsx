@@ -8,11 +8,11 @@ import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
 import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import type { Payout } from '../api/payout_records.ts';
 import { isPayoutCancellable } from '../application/payout_cancel_notifier.ts';
 import { PayoutBreakdownCard } from './payout_breakdown_card.tsx';
 import { PayoutCancelButton } from './payout_cancel_button.tsx';
-import { PayoutColumn, PayoutPageFrame } from './payout_page_frame.tsx';
 import { payoutStepLabels } from './payout_steps.ts';
 import { payoutTexts } from './payout_texts.ts';
 
@@ -40,8 +40,8 @@ export interface PayoutSuccessViewProps {
 export function PayoutSuccessView({ payout, minorUnitExp, onFinish }: PayoutSuccessViewProps) {
   const { t } = useLanguage();
   return (
-    <PayoutPageFrame appBar={<CustomerAppBar title={t(payoutResultTitle(payout))} />}>
-      <PayoutColumn>
+    <CustomerPageFrame appBar={<CustomerAppBar title={t(payoutResultTitle(payout))} />}>
+      <FormColumn inset={3}>
         <StepIndicator labels={payoutStepLabels(t)} current={2} />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 3, gap: 2 }}>
           <CheckCircleIcon
@@ -82,7 +82,7 @@ export function PayoutSuccessView({ payout, minorUnitExp, onFinish }: PayoutSucc
             </Box>
           )}
         </Box>
-      </PayoutColumn>
-    </PayoutPageFrame>
+      </FormColumn>
+    </CustomerPageFrame>
   );
 }

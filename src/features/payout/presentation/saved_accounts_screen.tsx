@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useAppNavigation } from '../../../shared/shell/tabs.tsx';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -30,7 +31,6 @@ import { isPayoutKind, type PayoutAccount } from '../api/payout_records.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
 import { AccountDialog } from './account_dialog.tsx';
 import { accountTitle } from './payout_form_rules.ts';
-import { PayoutPageFrame } from './payout_page_frame.tsx';
 import { payoutTexts } from './payout_texts.ts';
 import { accountBadge, pickingRequest, type SavedAccountBadge } from './saved_accounts_rules.ts';
 
@@ -164,7 +164,7 @@ export function SavedAccountsScreen({ kind, currency }: { kind?: string; currenc
   }
 
   return (
-    <PayoutPageFrame
+    <CustomerPageFrame
       scrolls={false}
       appBar={
         <CustomerAppBar
@@ -197,7 +197,7 @@ export function SavedAccountsScreen({ kind, currency }: { kind?: string; currenc
         country={country}
         onClose={closeDialog}
       />
-    </PayoutPageFrame>
+    </CustomerPageFrame>
   );
 }
 

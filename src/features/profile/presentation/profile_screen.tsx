@@ -108,7 +108,10 @@ export function ProfileScreen() {
     );
 
   return (
-    <CustomerPageFrame appBar={<CustomerAppBar title={t(profileTexts.title)} backPath={paths.home()} />}>
+    <CustomerPageFrame
+      scrolls={false}
+      appBar={<CustomerAppBar title={t(profileTexts.title)} backPath={paths.home()} />}
+    >
       <PullToRefresh onRefresh={() => statsNotifier.refresh()}>
         <ResponsiveBody>
           <Box sx={{ p: 2 }}>

@@ -186,7 +186,10 @@ export function SettingsScreen() {
     );
 
   return (
-    <CustomerPageFrame appBar={<CustomerAppBar title={t(settingsTexts.title)} backPath={paths.home()} />}>
+    <CustomerPageFrame
+      scrolls={false}
+      appBar={<CustomerAppBar title={t(settingsTexts.title)} backPath={paths.home()} />}
+    >
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <ResponsiveBody>{body}</ResponsiveBody>
       </Box>

@@ -9,10 +9,10 @@ import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
 import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier } from '../../../shared/state/react.tsx';
 import { depositNotifierProvider } from '../application/deposit_notifier.ts';
-import { WalletColumn, WalletPageFrame } from './wallet_page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
 type Outcome = { icon: typeof CancelIcon; error: boolean; title: LocalizedText; text: LocalizedText };
@@ -53,8 +53,8 @@ export function DepositOnlineResultView({ result }: { result: string }) {
   const outcome = outcomeOf(result);
   const Icon = outcome.icon;
   return (
-    <WalletPageFrame appBar={<CustomerAppBar title={t(outcome.title)} />}>
-      <WalletColumn>
+    <CustomerPageFrame appBar={<CustomerAppBar title={t(outcome.title)} />}>
+      <FormColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 4 }}>
           <Icon aria-hidden sx={{ fontSize: 64, color: outcome.error ? 'error.main' : 'primary.main' }} />
           <Typography sx={{ textAlign: 'center' }}>{t(outcome.text)}</Typography>
@@ -69,7 +69,7 @@ export function DepositOnlineResultView({ result }: { result: string }) {
             }}
           />
         </Box>
-      </WalletColumn>
-    </WalletPageFrame>
+      </FormColumn>
+    </CustomerPageFrame>
   );
 }

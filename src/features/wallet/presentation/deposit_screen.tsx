@@ -22,6 +22,7 @@ import {
   PaymentWindow,
 } from '../../../shared/platform/payment_page.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import { isolateBidi } from '../../../shared/utils/bidi.ts';
@@ -38,7 +39,6 @@ import type { DepositSubmitState } from '../application/deposit_state.ts';
 import { DepositOnlineResultView } from './deposit_online_result_view.tsx';
 import { DepositSuccessView } from './deposit_success_view.tsx';
 import { PaymentWebViewScreen } from './payment_web_view_screen.tsx';
-import { WalletColumn, WalletPageFrame } from './wallet_page_frame.tsx';
 import { gatewayLabel, walletTexts } from './wallet_texts.ts';
 
 type Method = 'manual' | 'online';
@@ -114,9 +114,11 @@ function DepositFormPage(props: {
     body = <DepositForm {...props} currencies={currencies.value} />;
   }
   return (
-    <WalletPageFrame appBar={<CustomerAppBar title={t(walletTexts.newDeposit)} backPath={paths.wallet()} />}>
-      <WalletColumn>{body}</WalletColumn>
-    </WalletPageFrame>
+    <CustomerPageFrame
+      appBar={<CustomerAppBar title={t(walletTexts.newDeposit)} backPath={paths.wallet()} />}
+    >
+      <FormColumn>{body}</FormColumn>
+    </CustomerPageFrame>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 } from '../../../shared/controls/upload_back_guard.tsx';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
 import type { Deposit } from '../api/wallet_records.ts';
@@ -19,7 +20,6 @@ import { depositNotifierProvider } from '../application/deposit_notifier.ts';
 import { depositProofNotifierProvider } from '../application/deposit_proof_notifier.ts';
 import { CollectionAccountDetails } from './collection_account_details.tsx';
 import { ProofUploadSection } from './proof_upload_section.tsx';
-import { WalletColumn, WalletPageFrame } from './wallet_page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
 /** A bank-transfer deposit was opened: where to send the money, and its photo once sent. */
@@ -53,10 +53,10 @@ export function DepositSuccessView({ deposit: created }: { deposit: Deposit }) {
       onCancelUpload={() => proofNotifier.cancelUpload()}
       onLeave={leave}
     >
-      <WalletPageFrame
+      <CustomerPageFrame
         appBar={<CustomerAppBar title={t(walletTexts.depositCreated)} onBack={() => void back()} />}
       >
-        <WalletColumn>
+        <FormColumn>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 2 }}>
             <CheckCircleIcon aria-hidden sx={{ fontSize: 64, color: 'primary.main' }} />
             <Typography color="text.secondary">{t(walletTexts.referenceCode)}</Typography>
@@ -87,8 +87,8 @@ export function DepositSuccessView({ deposit: created }: { deposit: Deposit }) {
           >
             {t(deposit.hasProofPhoto ? walletTexts.sendForReview : walletTexts.uploadLater)}
           </Button>
-        </WalletColumn>
-      </WalletPageFrame>
+        </FormColumn>
+      </CustomerPageFrame>
     </UploadBackGuard>
   );
 }

@@ -11,7 +11,7 @@ import { NavigationType, useBlocker } from 'react-router';
 import { displayTextStyle, goldGradient } from '../../../shared/controls/design_tokens.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { appBarCircleSx } from '../../../shared/shell/app_bar_circle.ts';
-import { WalletColumn } from './wallet_page_frame.tsx';
+import { FormColumn } from '../../../shared/shell/page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
 export interface PaymentWebViewScreenProps {
@@ -60,7 +60,7 @@ export function PaymentWebViewScreen({ windowOpen, onOpenWindow, onCancel }: Pay
           aria-label={t(walletTexts.paymentProgress)}
           sx={{ position: 'absolute', top: 0, insetInline: 0, height: 3 }}
         />
-        <WalletColumn>
+        <FormColumn>
           <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             {windowOpen ? (
               <Typography sx={{ textAlign: 'center' }}>{t(walletTexts.paymentWindowOpen)}</Typography>
@@ -75,7 +75,7 @@ export function PaymentWebViewScreen({ windowOpen, onOpenWindow, onCancel }: Pay
               </>
             )}
           </Box>
-        </WalletColumn>
+        </FormColumn>
       </Box>
     </Box>
   );

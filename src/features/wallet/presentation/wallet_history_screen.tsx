@@ -12,6 +12,7 @@ import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
 import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
+import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -20,7 +21,6 @@ import { activeCurrenciesProvider, currencyExponent } from '../application/activ
 import { walletDepositHistoryNotifierProvider } from '../application/wallet_deposit_history_notifier.ts';
 import { DepositDetailDialog } from './deposit_detail_dialog.tsx';
 import { depositStatusInfo } from './deposit_status.ts';
-import { WalletPageFrame } from './wallet_page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
 function ListMessage({ children }: { children: ReactNode }) {
@@ -121,7 +121,7 @@ export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
   }
 
   return (
-    <WalletPageFrame
+    <CustomerPageFrame
       scrolls={false}
       appBar={<CustomerAppBar title={t(walletTexts.historyTitle)} backPath={paths.wallet()} />}
     >
@@ -138,6 +138,6 @@ export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
           onClose={() => setOpened(null)}
         />
       )}
-    </WalletPageFrame>
+    </CustomerPageFrame>
   );
 }
