@@ -1,18 +1,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
-import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
+import { useState } from 'react';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
+import { HistoryPage } from '../../../shared/shell/history_page.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -22,14 +18,6 @@ import { ConversionDetailDialog } from './conversion_detail_dialog.tsx';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
-
-function ListMessage({ children }: { children: ReactNode }) {
-  return (
-    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6, px: 2 }}>
-      {children}
-    </Typography>
-  );
-}
 
 /** The customer's past conversions; opened with `conversionId`, that one's details open once it is listed. */
 export function ConversionHistoryScreen({ conversionId }: { conversionId?: string }) {
@@ -50,73 +38,60 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
     (linked) => setDialog({ conversion: linked, open: true }),
   );
 
-  let content: ReactNode;
-  if (conversions === undefined && history.type !== 'error') {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={t(conversionTexts.historyTitle)} />
-      </Box>
-    );
-  } else if (history.type === 'error') {
-    content = <ListMessage>{t(conversionTexts.historyFailed)}</ListMessage>;
-  } else if (conversions === undefined || conversions.length === 0) {
-    content = <ListMessage>{t(conversionTexts.historyEmpty)}</ListMessage>;
-  } else {
-    content = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {conversions.map((conversion, index) => (
-          <Box component="li" key={conversion.conversionId}>
-            <StaggeredListItem index={index} animate>
-              <Card>
-                <CardActionArea
-                  onClick={() => setDialog({ conversion, open: true })}
-                  // A button does not inherit the text font by itself; the amounts need the app's.
-                  sx={{
-                    p: 2,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'stretch',
-                    gap: 1,
-                    font: 'inherit',
-                  }}
-                >
-                  <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end' }}>
-                    {formatDate(conversion.createdAt)}
-                  </Typography>
-                  <ConversionFlowView
-                    sides={conversion}
-                    variant="miniCards"
-                    alignment="start"
-                    style={{ fontSize: 15 }}
-                  />
-                  <Divider />
-                  <Box sx={{ alignSelf: 'flex-end' }}>
-                    <StatusBadge {...conversionStatusBadge(conversion.status, t)} />
-                  </Box>
-                </CardActionArea>
-              </Card>
-            </StaggeredListItem>
-          </Box>
-        ))}
-      </Box>
-    );
-  }
-
   return (
-    <CustomerPageFrame
-      scrolls={false}
-      appBar={<CustomerAppBar title={t(conversionTexts.historyTitle)} backPath={paths.wallet()} />}
+    <HistoryPage
+      appBar={{ title: t(conversionTexts.historyTitle), backPath: paths.wallet() }}
+      history={history}
+      onRefresh={() => notifier.refresh()}
+      texts={{
+        loading: t(conversionTexts.historyTitle),
+        failed: t(conversionTexts.historyFailed),
+        empty: t(conversionTexts.historyEmpty),
+      }}
+      renderList={(conversions) => (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {conversions.map((conversion, index) => (
+            <Box component="li" key={conversion.conversionId}>
+              <StaggeredListItem index={index} animate>
+                <Card>
+                  <CardActionArea
+                    onClick={() => setDialog({ conversion, open: true })}
+                    // A button does not inherit the text font by itself; the amounts need the app's.
+                    sx={{
+                      p: 2,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      alignItems: 'stretch',
+                      gap: 1,
+                      font: 'inherit',
+                    }}
+                  >
+                    <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end' }}>
+                      {formatDate(conversion.createdAt)}
+                    </Typography>
+                    <ConversionFlowView
+                      sides={conversion}
+                      variant="miniCards"
+                      alignment="start"
+                      style={{ fontSize: 15 }}
+                    />
+                    <Divider />
+                    <Box sx={{ alignSelf: 'flex-end' }}>
+                      <StatusBadge {...conversionStatusBadge(conversion.status, t)} />
+                    </Box>
+                  </CardActionArea>
+                </Card>
+              </StaggeredListItem>
+            </Box>
+          ))}
+        </Box>
+      )}
     >
-      <PullToRefresh onRefresh={() => notifier.refresh()}>
-        <ResponsiveBody>
-          <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>{content}</Box>
-        </ResponsiveBody>
-      </PullToRefresh>
       <ConversionDetailDialog
         conversion={dialog.conversion}
         open={dialog.open}
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
       />
-    </CustomerPageFrame>
+    </HistoryPage>
   );
 }

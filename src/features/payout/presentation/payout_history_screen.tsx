@@ -3,18 +3,14 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
-import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
+import { HistoryPage } from '../../../shared/shell/history_page.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -27,14 +23,6 @@ import { PayoutCancelButton } from './payout_cancel_button.tsx';
 import { PayoutDetailDialog } from './payout_detail_dialog.tsx';
 import { payoutStatusBadge } from './payout_status.ts';
 import { payoutTexts } from './payout_texts.ts';
-
-function ListMessage({ children }: { children: ReactNode }) {
-  return (
-    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6, px: 2 }}>
-      {children}
-    </Typography>
-  );
-}
 
 /** The customer's payouts; opened with `payoutId`, that one's details open once it is listed. */
 export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
@@ -57,55 +45,42 @@ export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
     (linked) => setDialog({ payout: linked, open: true }),
   );
 
-  let content: ReactNode;
-  if (payouts === undefined && history.type !== 'error') {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={t(payoutTexts.historyTitle)} />
-      </Box>
-    );
-  } else if (history.type === 'error') {
-    content = <ListMessage>{t(payoutTexts.historyFailed)}</ListMessage>;
-  } else if (payouts === undefined || payouts.length === 0) {
-    content = <ListMessage>{t(payoutTexts.historyEmpty)}</ListMessage>;
-  } else {
-    content = (
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
-        {payouts.map((payout, index) => (
-          <Box component="li" key={payout.payoutId}>
-            <StaggeredListItem index={index} animate={animate}>
-              <PayoutCard
-                payout={payout}
-                minorUnitExp={currencyExponent(currencies, payout.currency)}
-                onOpen={() => setDialog({ payout, open: true })}
-              />
-            </StaggeredListItem>
-          </Box>
-        ))}
-      </Box>
-    );
-  }
-
   return (
-    <CustomerPageFrame
-      scrolls={false}
-      appBar={<CustomerAppBar title={t(payoutTexts.historyTitle)} backPath={paths.payout()} />}
+    <HistoryPage
+      appBar={{ title: t(payoutTexts.historyTitle), backPath: paths.payout() }}
+      history={history}
+      onRefresh={() => notifier.refresh()}
+      texts={{
+        loading: t(payoutTexts.historyTitle),
+        failed: t(payoutTexts.historyFailed),
+        empty: t(payoutTexts.historyEmpty),
+      }}
+      renderList={(payouts) => (
+        <Box
+          component="ul"
+          sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          {payouts.map((payout, index) => (
+            <Box component="li" key={payout.payoutId}>
+              <StaggeredListItem index={index} animate={animate}>
+                <PayoutCard
+                  payout={payout}
+                  minorUnitExp={currencyExponent(currencies, payout.currency)}
+                  onOpen={() => setDialog({ payout, open: true })}
+                />
+              </StaggeredListItem>
+            </Box>
+          ))}
+        </Box>
+      )}
     >
-      <PullToRefresh onRefresh={() => notifier.refresh()}>
-        <ResponsiveBody>
-          <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>{content}</Box>
-        </ResponsiveBody>
-      </PullToRefresh>
       <PayoutDetailDialog
         payout={dialog.payout}
         minorUnitExp={dialog.payout === null ? 0 : currencyExponent(currencies, dialog.payout.currency)}
         open={dialog.open}
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
       />
-    </CustomerPageFrame>
+    </HistoryPage>
   );
 }
 

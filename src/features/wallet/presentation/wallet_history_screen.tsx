@@ -1,18 +1,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MoneyText } from '../../../shared/controls/money_text.tsx';
-import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
 import { StaggeredListItem } from '../../../shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '../../../shared/controls/status_badge.tsx';
 import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
 import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
+import { HistoryPage } from '../../../shared/shell/history_page.tsx';
 import { paths } from '../../../shared/shell/paths.ts';
 import { useOpenLinkedRecord } from '../../../shared/shell/use_open_linked_record.ts';
 import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
@@ -22,14 +18,6 @@ import { walletDepositHistoryNotifierProvider } from '../application/wallet_depo
 import { DepositDetailDialog } from './deposit_detail_dialog.tsx';
 import { depositStatusInfo } from './deposit_status.ts';
 import { walletTexts } from './wallet_texts.ts';
-
-function ListMessage({ children }: { children: ReactNode }) {
-  return (
-    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6, px: 2 }}>
-      {children}
-    </Typography>
-  );
-}
 
 /** The customer's deposits; opened with `depositId`, that one's details open once it is listed. */
 export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
@@ -54,82 +42,77 @@ export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
     if (hasList) listShown.current = true;
   });
 
-  let content: ReactNode;
-  if (deposits === undefined && history.type !== 'error') {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={t(walletTexts.loadingDeposits)} />
-      </Box>
-    );
-  } else if (history.type === 'error') {
-    content = <ListMessage>{t(walletTexts.historyFailed)}</ListMessage>;
-  } else if (deposits === undefined || deposits.length === 0) {
-    content = <ListMessage>{t(walletTexts.historyEmpty)}</ListMessage>;
-  } else {
-    const animate = !listShown.current;
-    content = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {deposits.map((deposit, index) => {
-          const status = depositStatusInfo(deposit);
-          return (
-            <Box component="li" key={deposit.depositId}>
-              <StaggeredListItem index={index} animate={animate}>
-                <Card>
-                  <CardActionArea
-                    onClick={() => setOpened(deposit)}
-                    sx={{ p: 2, display: 'flex', justifyContent: 'space-between', gap: 2, font: 'inherit' }}
-                  >
-                    <Box sx={{ minWidth: 0 }}>
-                      <MoneyText
-                        amountMinorUnits={deposit.amount}
-                        minorUnitExp={currencyExponent(currencies, deposit.currency)}
-                        currencyCode={deposit.currency}
-                        showFlag
-                        style={{ fontSize: 17 }}
-                      />
-                      <Typography
-                        variant="body2"
-                        color="text.secondary"
-                        sx={{ direction: 'ltr', textAlign: 'start' }}
-                        noWrap
-                      >
-                        <bdi>{deposit.referenceCode}</bdi>
-                      </Typography>
-                    </Box>
-                    <Box
-                      sx={{
-                        display: 'flex',
-                        flexDirection: 'column',
-                        alignItems: 'flex-end',
-                        gap: 0.5,
-                        flexShrink: 0,
-                      }}
-                    >
-                      <Typography variant="caption" color="text.secondary">
-                        {formatDate(deposit.createdAt)}
-                      </Typography>
-                      <StatusBadge kind={status.kind} label={t(status.label)} />
-                    </Box>
-                  </CardActionArea>
-                </Card>
-              </StaggeredListItem>
-            </Box>
-          );
-        })}
-      </Box>
-    );
-  }
-
   return (
-    <CustomerPageFrame
-      scrolls={false}
-      appBar={<CustomerAppBar title={t(walletTexts.historyTitle)} backPath={paths.wallet()} />}
+    <HistoryPage
+      appBar={{ title: t(walletTexts.historyTitle), backPath: paths.wallet() }}
+      history={history}
+      onRefresh={() => notifier.refresh()}
+      texts={{
+        loading: t(walletTexts.loadingDeposits),
+        failed: t(walletTexts.historyFailed),
+        empty: t(walletTexts.historyEmpty),
+      }}
+      renderList={(deposits) => {
+        const animate = !listShown.current;
+        return (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {deposits.map((deposit, index) => {
+              const status = depositStatusInfo(deposit);
+              return (
+                <Box component="li" key={deposit.depositId}>
+                  <StaggeredListItem index={index} animate={animate}>
+                    <Card>
+                      <CardActionArea
+                        onClick={() => setOpened(deposit)}
+                        sx={{
+                          p: 2,
+                          display: 'flex',
+                          justifyContent: 'space-between',
+                          gap: 2,
+                          font: 'inherit',
+                        }}
+                      >
+                        <Box sx={{ minWidth: 0 }}>
+                          <MoneyText
+                            amountMinorUnits={deposit.amount}
+                            minorUnitExp={currencyExponent(currencies, deposit.currency)}
+                            currencyCode={deposit.currency}
+                            showFlag
+                            style={{ fontSize: 17 }}
+                          />
+                          <Typography
+                            variant="body2"
+                            color="text.secondary"
+                            sx={{ direction: 'ltr', textAlign: 'start' }}
+                            noWrap
+                          >
+                            <bdi>{deposit.referenceCode}</bdi>
+                          </Typography>
+                        </Box>
+                        <Box
+                          sx={{
+                            display: 'flex',
+                            flexDirection: 'column',
+                            alignItems: 'flex-end',
+                            gap: 0.5,
+                            flexShrink: 0,
+                          }}
+                        >
+                          <Typography variant="caption" color="text.secondary">
+                            {formatDate(deposit.createdAt)}
+                          </Typography>
+                          <StatusBadge kind={status.kind} label={t(status.label)} />
+                        </Box>
+                      </CardActionArea>
+                    </Card>
+                  </StaggeredListItem>
+                </Box>
+              );
+            })}
+          </Box>
+        );
+      }}
     >
-      <PullToRefresh onRefresh={() => notifier.refresh()}>
-        <ResponsiveBody>
-          <Box sx={{ p: 2, maxWidth: 640, mx: 'auto' }}>{content}</Box>
-        </ResponsiveBody>
-      </PullToRefresh>
       {opened !== null && (
         <DepositDetailDialog
           key={opened.depositId}
@@ -138,6 +121,6 @@ export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
           onClose={() => setOpened(null)}
         />
       )}
-    </CustomerPageFrame>
+    </HistoryPage>
   );
 }
