@@ -39,6 +39,8 @@ export default defineConfig({
     // jsdom test with role queries over a whole frame takes many times what it takes alone.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Polls wait as long as the DOM queries do (vitest.setup.ts): they still end as soon as they pass.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

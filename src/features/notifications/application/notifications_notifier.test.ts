@@ -38,7 +38,7 @@ function setUp(total = 45) {
   const notifier = () => container.read(notificationsListProvider.notifier);
   const loaded = async () => {
     state();
-    await vi.waitFor(() => expect(state().type).toBe('data'));
+    await vi.waitFor(() => expect(state().type).toBe('data'), { timeout: 15_000 });
   };
   const ids = () => state().value?.items.map((n) => n.id) ?? [];
   return { service, container, state, notifier, loaded, ids };
@@ -129,7 +129,7 @@ describe('NotificationsNotifier paging', () => {
       body: { notifications: [item('a'), withoutId], nextCursor: null },
     });
     state();
-    await vi.waitFor(() => expect(state().type).toBe('error'));
+    await vi.waitFor(() => expect(state().type).toBe('error'), { timeout: 15_000 });
     expect(state().value).toBeUndefined();
   });
 });

@@ -182,7 +182,9 @@ describe('DepositProofNotifier', () => {
 
     const done = container.read(proof.notifier).upload(photo, 'receipt.jpg');
     expect(container.read(proof)).toEqual(UploadProgressState.inProgress(null));
-    await vi.waitFor(() => expect(service.requestsTo('POST /wallet/deposits/dp_2/proof')).toHaveLength(1));
+    await vi.waitFor(() => expect(service.requestsTo('POST /wallet/deposits/dp_2/proof')).toHaveLength(1), {
+      timeout: 15_000,
+    });
     report(50, 200);
     expect(container.read(proof)).toEqual(UploadProgressState.inProgress(0.25));
     report(120, 0);
