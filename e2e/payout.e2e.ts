@@ -304,6 +304,8 @@ test('the browser back button on the picker returns no account and leaves the fo
   await expect(payout.savedChooser()).toHaveAccessibleName(/Tap to choose a saved account/);
   // The picker's own back arrow does the same.
   await payout.savedChooser().click();
+  // The form's own back arrow is on screen until the picker is drawn.
+  await expect(payout.title).toHaveText(t.savedAccounts);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(payout.amount).toHaveValue('12.5');
 });
