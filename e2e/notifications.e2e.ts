@@ -117,7 +117,11 @@ test.describe('notifications', () => {
     await scroller(page).evaluate((element) => element.scrollBy({ top: -400 }));
     await scrollToEnd(page);
     expect(new URL((await retried).url()).searchParams.get('cursor')).toBe(cursor);
-    await expect(page.getByRole('list')).toHaveAttribute('data-row-count', '41');
+    // The retried page joined the list (and the last one may have followed it already): from the top,
+    // the walk to the end meets every notification once.
+    await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
+    const { seen } = await walkToEnd(page, 0.8);
+    expect(seen).toHaveLength(45);
     expect(cursorsOf(apiCalls).filter((sent) => sent === cursor)).toHaveLength(2);
   });
 
