@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderControl } from '../../testing/control_test_support.tsx';
+import { TabShownContext } from '../shell/tabs.tsx';
 import { type Confirm, ConfirmDialogProvider, useConfirm } from './confirm_dialog.tsx';
 
 const request = {
@@ -75,5 +77,39 @@ describe('confirmation dialog', () => {
 
     unmount();
     await expect(second).resolves.toBe(false);
+  });
+
+  it.each([
+    { leaving: 'the asking view goes', state: { mounted: false, shown: true } },
+    { leaving: "the asking view's tab is hidden", state: { mounted: true, shown: false } },
+  ])('takes the question back, answered no, when $leaving', async ({ state }) => {
+    let confirm: Confirm | undefined;
+    let leave: (() => void) | undefined;
+    function Asker() {
+      confirm = useConfirm();
+      return null;
+    }
+    function Screen() {
+      const [where, setWhere] = useState({ mounted: true, shown: true });
+      leave = () => setWhere(state);
+      return (
+        <TabShownContext.Provider value={where.shown}>{where.mounted && <Asker />}</TabShownContext.Provider>
+      );
+    }
+    renderControl(
+      <ConfirmDialogProvider>
+        <Screen />
+      </ConfirmDialogProvider>,
+    );
+    let result: Promise<boolean> | undefined;
+    act(() => {
+      result = confirm?.(request);
+    });
+    expect(await screen.findByRole('dialog', { name: 'Cancel this Listing?' })).toBeInTheDocument();
+
+    act(() => leave?.());
+
+    await expect(result).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 });

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTabShown } from '../shell/tabs.tsx';
 
 export interface ConfirmRequest {
   title: string;
@@ -24,7 +25,13 @@ export interface ConfirmRequest {
 /** Shows a confirmation and resolves to the answer; any other way of closing it answers no. */
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
-const ConfirmContext = createContext<Confirm | null>(null);
+interface AskedQuestion {
+  answer: Promise<boolean>;
+  /** Takes the question back, answered no, if it is still shown. */
+  withdraw: () => void;
+}
+
+const ConfirmContext = createContext<((request: ConfirmRequest) => AskedQuestion) | null>(null);
 
 interface OpenRequest {
   request: ConfirmRequest;
@@ -49,24 +56,32 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
     request?.resolve(value);
   }, []);
 
-  const confirm = useCallback<Confirm>(
-    (request) =>
-      new Promise<boolean>((resolve) => {
+  const ask = useCallback(
+    (request: ConfirmRequest): AskedQuestion => {
+      let asked: OpenRequest | undefined;
+      const reply = new Promise<boolean>((resolve) => {
         // A newer question replaces one still shown; the older one counts as dismissed.
         pending.current?.resolve(false);
-        const next = { request, resolve };
-        pending.current = next;
-        setCurrent(next);
+        asked = { request, resolve };
+        pending.current = asked;
+        setCurrent(asked);
         setOpen(true);
-      }),
-    [],
+      });
+      return {
+        answer: reply,
+        withdraw() {
+          if (asked !== undefined && pending.current === asked) answer(false);
+        },
+      };
+    },
+    [answer],
   );
 
   // A question still open when the host goes away is answered no, so no caller waits forever.
   useEffect(() => () => pending.current?.resolve(false), []);
 
   return (
-    <ConfirmContext.Provider value={confirm}>
+    <ConfirmContext.Provider value={ask}>
       {children}
       {current !== null && (
         <Suspense fallback={null}>
@@ -82,9 +97,31 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's confirmation dialog, awaited as a promise of the answer. */
+/**
+ * The app's confirmation dialog, awaited as a promise of the answer. The dialog is the app's, not the
+ * screen's, so a question still open when the asking view goes away, or when its tab is hidden (the
+ * browser's back button), is taken back and answered no rather than left over another screen.
+ */
 export function useConfirm(): Confirm {
-  const confirm = useContext(ConfirmContext);
-  if (confirm === null) throw new Error('useConfirm needs a ConfirmDialogProvider above it');
-  return confirm;
+  const ask = useContext(ConfirmContext);
+  if (ask === null) throw new Error('useConfirm needs a ConfirmDialogProvider above it');
+  const shown = useTabShown();
+  const open = useRef(new Set<() => void>());
+  const withdrawAll = useCallback(() => {
+    for (const withdraw of open.current) withdraw();
+  }, []);
+
+  useEffect(() => {
+    if (!shown) withdrawAll();
+  }, [shown, withdrawAll]);
+  useEffect(() => withdrawAll, [withdrawAll]);
+
+  return useCallback<Confirm>(
+    (request) => {
+      const asked = ask(request);
+      open.current.add(asked.withdraw);
+      return asked.answer.finally(() => open.current.delete(asked.withdraw));
+    },
+    [ask],
+  );
 }
