@@ -18,6 +18,25 @@ function Capture({ onReady }: { onReady: (confirm: Confirm) => void }) {
   return null;
 }
 
+interface Whereabouts {
+  mounted: boolean;
+  shown: boolean;
+}
+
+/** A view that asks, inside a tab; it can be taken away or have its tab hidden. */
+function AskingScreen({
+  onReady,
+}: {
+  onReady: (confirm: Confirm, move: (where: Whereabouts) => void) => void;
+}) {
+  const [where, setWhere] = useState<Whereabouts>({ mounted: true, shown: true });
+  return (
+    <TabShownContext.Provider value={where.shown}>
+      {where.mounted && <Capture onReady={(confirm) => onReady(confirm, setWhere)} />}
+    </TabShownContext.Provider>
+  );
+}
+
 function mountHost() {
   let confirm: Confirm | undefined;
   const view = renderControl(
@@ -80,25 +99,19 @@ describe('confirmation dialog', () => {
   });
 
   it.each([
-    { leaving: 'the asking view goes', state: { mounted: false, shown: true } },
-    { leaving: "the asking view's tab is hidden", state: { mounted: true, shown: false } },
-  ])('takes the question back, answered no, when $leaving', async ({ state }) => {
+    { leaving: 'the asking view goes', where: { mounted: false, shown: true } },
+    { leaving: "the asking view's tab is hidden", where: { mounted: true, shown: false } },
+  ])('takes the question back, answered no, when $leaving', async ({ where }) => {
     let confirm: Confirm | undefined;
     let leave: (() => void) | undefined;
-    function Asker() {
-      confirm = useConfirm();
-      return null;
-    }
-    function Screen() {
-      const [where, setWhere] = useState({ mounted: true, shown: true });
-      leave = () => setWhere(state);
-      return (
-        <TabShownContext.Provider value={where.shown}>{where.mounted && <Asker />}</TabShownContext.Provider>
-      );
-    }
     renderControl(
       <ConfirmDialogProvider>
-        <Screen />
+        <AskingScreen
+          onReady={(value, move) => {
+            confirm = value;
+            leave = () => move(where);
+          }}
+        />
       </ConfirmDialogProvider>,
     );
     let result: Promise<boolean> | undefined;
