@@ -8,12 +8,12 @@ import { loadPersianStyles } from './app/persian_styles.ts';
 import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
 import { restoreStartUpState } from './app/restore_start_up_state.ts';
 import { directionOf } from './app/theme_provider.tsx';
-// Settings providers from their own modules, not the features' index files, so start-up does not
-// load those features' notifiers.
+// Providers from their own modules, not the features' index files, so start-up does not load those
+// features' notifiers.
 import { kycPageSettingsProvider } from './features/kyc/application/kyc_page_settings.ts';
 import { shareSettingsProvider } from './features/marketplace/application/share_settings.ts';
-import { notificationsUnreadCountProvider } from './features/notifications/index.ts';
-import { telegramSettingsProvider } from './features/settings/index.ts';
+import { notificationsUnreadCountProvider } from './features/notifications/application/unread_count_provider.ts';
+import { telegramSettingsProvider } from './features/settings/application/telegram_settings.ts';
 import { apiSettingsProvider } from './shared/api/api_settings.ts';
 import { localeProvider } from './shared/locale/locale_notifier.ts';
 import { localeStorage } from './shared/locale/locale_storage.ts';

@@ -7,7 +7,8 @@ import {
   type FakeRequest,
   FakeService,
 } from '../../../testing/fake_service_client.ts';
-import { notificationsListProvider, notificationsUnreadCountProvider } from './notifications_notifier.ts';
+import { notificationsListProvider } from './notifications_notifier.ts';
+import { notificationsUnreadCountProvider } from './unread_count_provider.ts';
 
 function item(id: string) {
   return { id, eventType: 'deposit_credited', title: `t${id}`, body: 'b', createdAt: '2026-12-01T10:00:00Z' };

@@ -1,8 +1,8 @@
 import { AsyncValue } from '../../../shared/state/async_value.ts';
 import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { futureProvider } from '../../../shared/state/provider.ts';
 import type { NotificationItem } from '../api/notification_records.ts';
 import { notificationsApiProvider } from '../api/notifications_api.ts';
+import { notificationsUnreadCountProvider } from './unread_count_provider.ts';
 
 export type NotificationsState = {
   /** Every notification loaded so far, in the service's order. */
@@ -12,16 +12,6 @@ export type NotificationsState = {
   /** A further page is being fetched. */
   readonly loadingMore: boolean;
 };
-
-/**
- * The number of unread notifications, fetched while a bell shows it. Each page the list loads makes
- * the service count those as read, so the list invalidates this after every page.
- */
-export const notificationsUnreadCountProvider = futureProvider(
-  'notificationsUnreadCountProvider',
-  (ref) => ref.watch(notificationsApiProvider).unreadCount(),
-  { autoDispose: true },
-);
 
 /**
  * The notifications list, page by page. Every request (first page, refresh, further page) takes a new
