@@ -21,6 +21,7 @@ import { kycNotifierProvider, useOtpActivationDialog } from '../../kyc/index.ts'
 import { payoutHistoryNotifierProvider } from '../../payout/index.ts';
 import {
   activeCurrenciesProvider,
+  currencyExponent,
   depositNotifierProvider,
   walletBalanceNotifierProvider,
   walletDepositHistoryNotifierProvider,
@@ -38,8 +39,7 @@ import { QuickActions } from './quick_actions.tsx';
 
 function useExponents(): (code: string) => number {
   const currencies = useWatch(activeCurrenciesProvider);
-  const exponents = new Map((currencies.value ?? []).map((c) => [c.code, c.minorUnitExp]));
-  return (code) => exponents.get(code) ?? 0;
+  return (code) => currencyExponent(currencies, code);
 }
 
 function ActivityFeed({
