@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -7,6 +8,8 @@ import { precompress } from './scripts/precompress_plugin.ts';
 const appPort = Number(process.env.QUILLMERE_APP_PORT || 4173);
 
 export default defineConfig({
+  // One name for src/, so an import reads the same at any depth and the lint's layer rules are absolute.
+  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),
     // The service worker precaches the app shell so the app opens offline; the manifests are

@@ -1,32 +1,32 @@
-import './app/fonts.css';
+import '@/app/fonts.css';
 import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerAppUpdates } from './app/app_update.tsx';
-import { appConfig } from './app/config.ts';
-import { displayTimeZoneOverride } from './app/display_time_zone_override.ts';
-import { loadPersianStyles } from './app/persian_styles.ts';
-import { QuillmereCustomerApp } from './app/quillmere_customer_app.tsx';
-import { restoreStartUpState } from './app/restore_start_up_state.ts';
-import { directionOf } from './app/theme_provider.tsx';
+import { registerAppUpdates } from '@/app/app_update.tsx';
+import { appConfig } from '@/app/config.ts';
+import { displayTimeZoneOverride } from '@/app/display_time_zone_override.ts';
+import { loadPersianStyles } from '@/app/persian_styles.ts';
+import { QuillmereCustomerApp } from '@/app/quillmere_customer_app.tsx';
+import { restoreStartUpState } from '@/app/restore_start_up_state.ts';
+import { directionOf } from '@/app/theme_provider.tsx';
 // Providers from their own modules, not the features' index files, so start-up does not load those
 // features' notifiers.
-import { kycPageSettingsProvider } from './features/kyc/application/kyc_page_settings.ts';
-import { shareSettingsProvider } from './features/marketplace/application/share_settings.ts';
-import { notificationsUnreadCountProvider } from './features/notifications/application/unread_count_provider.ts';
-import { telegramSettingsProvider } from './features/settings/application/telegram_settings.ts';
-import { apiSettingsProvider } from './shared/api/api_settings.ts';
-import { localeProvider } from './shared/locale/locale_notifier.ts';
-import { localeStorage } from './shared/locale/locale_storage.ts';
+import { kycPageSettingsProvider } from '@/features/kyc/application/kyc_page_settings.ts';
+import { shareSettingsProvider } from '@/features/marketplace/application/share_settings.ts';
+import { notificationsUnreadCountProvider } from '@/features/notifications/application/unread_count_provider.ts';
+import { telegramSettingsProvider } from '@/features/settings/application/telegram_settings.ts';
+import { apiSettingsProvider } from '@/shared/api/api_settings.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { localeStorage } from '@/shared/locale/locale_storage.ts';
 import {
   depositCallbackResult,
   depositCallbackUrlProvider,
   reportDepositCallback,
-} from './shared/platform/payment_page.ts';
-import { notificationsBadgeCountProvider } from './shared/shell/notifications_badge_count.ts';
-import { paths } from './shared/shell/paths.ts';
-import { ProviderContainer } from './shared/state/container.ts';
-import { ProviderScope } from './shared/state/react.tsx';
-import { customerTokenStorage } from './shared/utils/token_storage.ts';
+} from '@/shared/platform/payment_page.ts';
+import { notificationsBadgeCountProvider } from '@/shared/shell/notifications_badge_count.ts';
+import { paths } from '@/shared/shell/paths.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope } from '@/shared/state/react.tsx';
+import { customerTokenStorage } from '@/shared/utils/token_storage.ts';
 
 /** Removes the static launch backdrop of index.html once the app's first frame has been painted. */
 function ReleaseLaunchScreen({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { hasUnsavedInput } from '../shared/platform/unsaved_input.ts';
+import { hasUnsavedInput } from '@/shared/platform/unsaved_input.ts';
 
 type ApplyUpdate = () => Promise<void>;
 

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useLanguage } from '../shared/locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 
 const texts = {
   title: { en: 'A new version is ready', fa: 'نسخهٔ تازه آماده است' },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../shared/api/api_client.ts';
-import { ProviderContainer } from '../shared/state/container.ts';
-import { displayTimeZoneProvider } from '../shared/utils/display_time_zone.ts';
-import { FakeService } from '../testing/fake_service_client.ts';
-import { kycStatusJson } from '../testing/kyc_fixtures.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { displayTimeZoneOverride } from './display_time_zone_override.ts';
 
 describe('displayTimeZoneOverride', () => {

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { ConfirmDialogProvider } from '../shared/controls/confirm_dialog.tsx';
-import { MessageBarProvider } from '../shared/controls/message_bar.tsx';
-import { OfflineBanner } from '../shared/controls/offline_banner.tsx';
-import { localeProvider } from '../shared/locale/locale_notifier.ts';
-import { connectivityProvider } from '../shared/platform/connectivity.ts';
-import { useContainer, useListen, useWatch } from '../shared/state/react.tsx';
+import { _customerRouterProvider } from '@/app/router/router_provider.tsx';
+import { SplashFadeIn } from '@/app/shell/splash_fade_in.tsx';
+import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
+import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
+import { OfflineBanner } from '@/shared/controls/offline_banner.tsx';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { connectivityProvider } from '@/shared/platform/connectivity.ts';
+import { useContainer, useListen, useWatch } from '@/shared/state/react.tsx';
 import { AppUpdatePrompt } from './app_update.tsx';
-import { _customerRouterProvider } from './router/router_provider.tsx';
 import { refetchCustomerSession } from './session_reset.ts';
-import { SplashFadeIn } from './shell/splash_fade_in.tsx';
 import { AppThemeProvider } from './theme_provider.tsx';
 
 /** The root view: the theme in the current language, and the router's screens over the launch backdrop. */
@@ -22,7 +22,7 @@ export function QuillmereCustomerApp() {
   useListen(connectivityProvider, (wasOnline, online) => {
     if (online && wasOnline === false) {
       // Not loaded means not built yet: nothing to fetch again.
-      void import('../features/wallet/index.ts').then((wallet) =>
+      void import('@/features/wallet/index.ts').then((wallet) =>
         container.invalidate(wallet.activeCurrenciesProvider),
       );
       refetchCustomerSession(container);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { customerSessionProvider } from '../shared/auth/session_notifier.ts';
-import { localeProvider } from '../shared/locale/locale_notifier.ts';
-import { ProviderContainer } from '../shared/state/container.ts';
-import { TokenStorage } from '../shared/utils/token_storage.ts';
-import { MemoryStorage } from '../testing/api_test_support.ts';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
+import { MemoryStorage } from '@/testing/api_test_support.ts';
 import { restoreStartUpState } from './restore_start_up_state.ts';
 
 const holding = (value: string | null) => ({ read: async () => value });

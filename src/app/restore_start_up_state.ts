@@ -1,6 +1,6 @@
-import { customerSessionProvider } from '../shared/auth/session_notifier.ts';
-import { localeProvider } from '../shared/locale/locale_notifier.ts';
-import type { ProviderContainer } from '../shared/state/container.ts';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import type { ProviderContainer } from '@/shared/state/container.ts';
 
 interface Readable {
   read(): Promise<string | null>;

@@ -1,42 +1,39 @@
-import { conversionHistoryNotifierProvider } from '../features/conversion/application/conversion_history_notifier.ts';
-import { conversionNotifierProvider } from '../features/conversion/application/conversion_notifier.ts';
-import { kycCancelNotifierProvider } from '../features/kyc/application/kyc_cancel_notifier.ts';
-import { kycNotifierProvider } from '../features/kyc/application/kyc_notifier.ts';
+import { conversionHistoryNotifierProvider } from '@/features/conversion/application/conversion_history_notifier.ts';
+import { conversionNotifierProvider } from '@/features/conversion/application/conversion_notifier.ts';
+import { kycCancelNotifierProvider } from '@/features/kyc/application/kyc_cancel_notifier.ts';
+import { kycNotifierProvider } from '@/features/kyc/application/kyc_notifier.ts';
 import {
   kycDocumentPhotoProvider,
   kycSelfiePhotoProvider,
-} from '../features/kyc/application/kyc_photo_providers.ts';
+} from '@/features/kyc/application/kyc_photo_providers.ts';
 import {
   kycDocumentUploadNotifierProvider,
   kycFinalizeNotifierProvider,
   kycPersonalInfoNotifierProvider,
   kycPhoneUpdateNotifierProvider,
   kycSelfieUploadNotifierProvider,
-} from '../features/kyc/application/kyc_wizard_notifiers.ts';
+} from '@/features/kyc/application/kyc_wizard_notifiers.ts';
 import {
   browseListingsNotifierProvider,
   createListingNotifierProvider,
   myListingsNotifierProvider,
   myTradesNotifierProvider,
-} from '../features/marketplace/index.ts';
+} from '@/features/marketplace/index.ts';
 import {
   notificationsListProvider,
   notificationsUnreadCountProvider,
-} from '../features/notifications/index.ts';
-import { feePreviewNotifierProvider } from '../features/payout/application/fee_preview_notifier.ts';
-import { payoutAccountsNotifierProvider } from '../features/payout/application/payout_accounts_notifier.ts';
-import { payoutHistoryNotifierProvider } from '../features/payout/application/payout_history_notifier.ts';
-import { payoutNotifierProvider } from '../features/payout/application/payout_notifier.ts';
-import { profileStatsNotifierProvider } from '../features/profile/index.ts';
-import {
-  changePasswordNotifierProvider,
-  settingsActionNotifierProvider,
-} from '../features/settings/index.ts';
-import { depositNotifierProvider } from '../features/wallet/application/deposit_notifier.ts';
-import { depositProofPhotoProvider } from '../features/wallet/application/deposit_proof_notifier.ts';
-import { walletBalanceNotifierProvider } from '../features/wallet/application/wallet_balance_notifier.ts';
-import { walletDepositHistoryNotifierProvider } from '../features/wallet/application/wallet_deposit_history_notifier.ts';
-import type { AnyFamily, AnyProvider, ProviderContainer } from '../shared/state/container.ts';
+} from '@/features/notifications/index.ts';
+import { feePreviewNotifierProvider } from '@/features/payout/application/fee_preview_notifier.ts';
+import { payoutAccountsNotifierProvider } from '@/features/payout/application/payout_accounts_notifier.ts';
+import { payoutHistoryNotifierProvider } from '@/features/payout/application/payout_history_notifier.ts';
+import { payoutNotifierProvider } from '@/features/payout/application/payout_notifier.ts';
+import { profileStatsNotifierProvider } from '@/features/profile/index.ts';
+import { changePasswordNotifierProvider, settingsActionNotifierProvider } from '@/features/settings/index.ts';
+import { depositNotifierProvider } from '@/features/wallet/application/deposit_notifier.ts';
+import { depositProofPhotoProvider } from '@/features/wallet/application/deposit_proof_notifier.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/application/wallet_balance_notifier.ts';
+import { walletDepositHistoryNotifierProvider } from '@/features/wallet/application/wallet_deposit_history_notifier.ts';
+import type { AnyFamily, AnyProvider, ProviderContainer } from '@/shared/state/container.ts';
 
 /**
  * Every provider (or family) that holds one customer's data, in the order they are dropped. Each new

@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../shared/state/container.ts';
+import type { ProviderContainer } from '@/shared/state/container.ts';
 
 type SessionProviders = typeof import('./session_providers.ts');
 

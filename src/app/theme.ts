@@ -1,10 +1,6 @@
 import type { Localization } from '@mui/material/locale';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import {
-  brandPalette as c,
-  fontFamilies,
-  navigationTokens as nav,
-} from '../shared/controls/design_tokens.ts';
+import { brandPalette as c, fontFamilies, navigationTokens as nav } from '@/shared/controls/design_tokens.ts';
 
 export type TextDirection = 'ltr' | 'rtl';
 

@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { enUS } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { isFaCode } from '../shared/locale/app_localizations.ts';
+import { isFaCode } from '@/shared/locale/app_localizations.ts';
 import { loadedPersianStyles, loadPersianStyles } from './persian_styles.ts';
 import { buildAppTheme, type TextDirection } from './theme.ts';
 

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { createApiClient } from '../shared/api/api_client.ts';
-import { ApiError, ApiErrorCode, isApiError } from '../shared/api/api_error.ts';
-import type { ApiSettings } from '../shared/api/api_settings.ts';
-import type { HttpRequest, HttpTransport } from '../shared/api/http_transport.ts';
-import type { SecureStorage } from '../shared/platform/secure_storage.ts';
-import { TokenStorage } from '../shared/utils/token_storage.ts';
+import { createApiClient } from '@/shared/api/api_client.ts';
+import { ApiError, ApiErrorCode, isApiError } from '@/shared/api/api_error.ts';
+import type { ApiSettings } from '@/shared/api/api_settings.ts';
+import type { HttpRequest, HttpTransport } from '@/shared/api/http_transport.ts';
+import type { SecureStorage } from '@/shared/platform/secure_storage.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
 
 // Every operation settles a macrotask later, as IndexedDB does, so a missing await shows.
 const later = () => new Promise((resolve) => setTimeout(resolve, 0));

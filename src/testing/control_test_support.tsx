@@ -2,9 +2,9 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
-import { localeProvider } from '../shared/locale/locale_notifier.ts';
-import { type Override, ProviderContainer } from '../shared/state/container.ts';
-import { ProviderScope } from '../shared/state/react.tsx';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { type Override, ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope } from '@/shared/state/react.tsx';
 
 // The test runner has no globals, so Testing Library cannot unmount between tests by itself.
 afterEach(cleanup);

@@ -1,10 +1,10 @@
 // Test support: the real HTTP client (codec, interceptors, error kinds) over a routed transport whose
 // answers may be held back, so service clients and notifiers are tested against the wire format.
-import { type ApiClient, createApiClient } from '../shared/api/api_client.ts';
-import { CancelledRequestError } from '../shared/api/api_error.ts';
-import type { HttpRequest, HttpResponse } from '../shared/api/http_transport.ts';
-import { encodeJson } from '../shared/api/json_codec.ts';
-import { TokenStorage } from '../shared/utils/token_storage.ts';
+import { type ApiClient, createApiClient } from '@/shared/api/api_client.ts';
+import { CancelledRequestError } from '@/shared/api/api_error.ts';
+import type { HttpRequest, HttpResponse } from '@/shared/api/http_transport.ts';
+import { encodeJson } from '@/shared/api/json_codec.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
 import { MemoryStorage, testApiSettings } from './api_test_support.ts';
 
 /** One request as the service saw it. */

@@ -1,4 +1,4 @@
-import { KycStatus } from '../features/kyc/api/kyc_records.ts';
+import { KycStatus } from '@/features/kyc/api/kyc_records.ts';
 
 /** A complete "/kyc/me" answer as the JSON codec decodes it; tests change or drop keys from it. */
 export function kycStatusJson(changes: Record<string, unknown> = {}): Record<string, unknown> {

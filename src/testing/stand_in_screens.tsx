@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { LocalizedText } from '../shared/locale/localized_text.ts';
-import { useLanguage } from '../shared/locale/use_language.ts';
-import { CustomerAdaptiveScaffold } from '../shared/shell/adaptive_scaffold.tsx';
-import { CustomerAppBar } from '../shared/shell/app_bar.tsx';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
+import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 
 // The router's tests draw these in place of the real screens, which would load far more than they test.
 const standInBody: LocalizedText = { en: 'Stand-in screen', fa: 'صفحهٔ جایگزین' };

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { TextEditingValue, TextInputFormatter } from '../shared/utils/text_editing_value';
+import type { TextEditingValue, TextInputFormatter } from '@/shared/utils/text_editing_value';
 
 // Test fixtures for input formatters. Field values are written with "|" for the cursor, so each
 // case reads like the field it shows.

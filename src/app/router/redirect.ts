@@ -1,4 +1,4 @@
-import { paths } from '../../shared/shell/paths.ts';
+import { paths } from '@/shared/shell/paths.ts';
 
 /** The four sign-in paths a signed-out user may see; every other path needs a session. */
 export const publicPaths: ReadonlySet<string> = new Set([

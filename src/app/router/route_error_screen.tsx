@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { useLanguage } from '../../shared/locale/use_language.ts';
-import { paths } from '../../shared/shell/paths.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
 
 const texts = {
   notFound: { en: 'This page does not exist.', fa: 'این صفحه وجود ندارد.' },

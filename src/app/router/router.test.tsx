@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { kycNotifierProvider } from '../../features/kyc/application/kyc_notifier.ts';
-import { customerSessionProvider, SessionNotifier } from '../../shared/auth/session_notifier.ts';
-import { MessageBarProvider } from '../../shared/controls/message_bar.tsx';
-import { TabDialog } from '../../shared/shell/tab_dialog.tsx';
-import { useAppNavigation } from '../../shared/shell/tabs.tsx';
-import { ProviderContainer } from '../../shared/state/container.ts';
-import { ProviderScope } from '../../shared/state/react.tsx';
-import { TokenStorage } from '../../shared/utils/token_storage.ts';
-import { MemoryStorage } from '../../testing/api_test_support.ts';
-import { StandInScreen, StandInTabScreen } from '../../testing/stand_in_screens.tsx';
-import { AppThemeProvider } from '../theme_provider.tsx';
+import { AppThemeProvider } from '@/app/theme_provider.tsx';
+import { kycNotifierProvider } from '@/features/kyc/application/kyc_notifier.ts';
+import { customerSessionProvider, SessionNotifier } from '@/shared/auth/session_notifier.ts';
+import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
+import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
+import { useAppNavigation } from '@/shared/shell/tabs.tsx';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope } from '@/shared/state/react.tsx';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
+import { MemoryStorage } from '@/testing/api_test_support.ts';
+import { StandInScreen, StandInTabScreen } from '@/testing/stand_in_screens.tsx';
 import { createAppRouter } from './router_provider.tsx';
 
 // Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
 // and the account list that answers it.
-vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
+vi.mock('@/features/payout/presentation/payout_screen.tsx', () => ({
   PayoutScreen() {
     const navigation = useAppNavigation();
     const [taps, setTaps] = useState(0);
@@ -52,10 +52,10 @@ vi.mock('../../features/payout/presentation/payout_screen.tsx', () => ({
     );
   },
 }));
-vi.mock('../../features/payout/presentation/payout_history_screen.tsx', () => ({
+vi.mock('@/features/payout/presentation/payout_history_screen.tsx', () => ({
   PayoutHistoryScreen: () => <StandInScreen title={{ en: 'Payout history', fa: 'تاریخچه پرداخت' }} />,
 }));
-vi.mock('../../features/payout/presentation/saved_accounts_screen.tsx', () => ({
+vi.mock('@/features/payout/presentation/saved_accounts_screen.tsx', () => ({
   SavedAccountsScreen({ kind, currency }: { kind?: string; currency?: string }) {
     const navigation = useAppNavigation();
     return (
@@ -67,7 +67,7 @@ vi.mock('../../features/payout/presentation/saved_accounts_screen.tsx', () => ({
 }));
 
 // The home tab as a plain frame: these tests are about the tabs, not about what home shows.
-vi.mock('../../features/home/presentation/home_screen.tsx', () => ({
+vi.mock('@/features/home/presentation/home_screen.tsx', () => ({
   HomeScreen: () => <StandInTabScreen tabKey="home" title={{ en: 'Home', fa: 'خانه' }} />,
 }));
 

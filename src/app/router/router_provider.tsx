@@ -1,10 +1,10 @@
 import { createBrowserRouter, type DataRouter, type RouteObject, replace } from 'react-router';
-import { watchSessionChanges } from '../../shared/auth/session_invalidation.ts';
-import { customerSessionProvider } from '../../shared/auth/session_notifier.ts';
-import type { ProviderContainer } from '../../shared/state/container.ts';
-import { provider } from '../../shared/state/provider.ts';
-import { loadCustomerSessionProviders, resetCustomerSession } from '../session_reset.ts';
-import { type TabRouteHandle, TabShell } from '../shell/tab_shell.tsx';
+import { loadCustomerSessionProviders, resetCustomerSession } from '@/app/session_reset.ts';
+import { type TabRouteHandle, TabShell } from '@/app/shell/tab_shell.tsx';
+import { watchSessionChanges } from '@/shared/auth/session_invalidation.ts';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import type { ProviderContainer } from '@/shared/state/container.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { PushedScreens } from './pushed_screens.ts';
 import { customerRedirect, publicPaths } from './redirect.ts';
 import { RouteErrorScreen } from './route_error_screen.tsx';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { paths, type RoutePath } from '../../shared/shell/paths.ts';
-import { appTabs, type TabKey } from '../../shared/shell/tabs.tsx';
+import { paths, type RoutePath } from '@/shared/shell/paths.ts';
+import { appTabs, type TabKey } from '@/shared/shell/tabs.tsx';
 import { type LazyScreen, lazyScreen } from './lazy_screen.tsx';
 
 export interface AppRoute {
@@ -34,28 +34,27 @@ function tabRoute<K extends string, N extends string>(
 }
 
 const auth = {
-  login: () => import('../../features/auth/presentation/login_screen.tsx'),
-  otpLogin: () => import('../../features/auth/presentation/otp_login_screen.tsx'),
-  forgotPassword: () => import('../../features/auth/presentation/forgot_password_screen.tsx'),
-  register: () => import('../../features/auth/presentation/register_screen.tsx'),
+  login: () => import('@/features/auth/presentation/login_screen.tsx'),
+  otpLogin: () => import('@/features/auth/presentation/otp_login_screen.tsx'),
+  forgotPassword: () => import('@/features/auth/presentation/forgot_password_screen.tsx'),
+  register: () => import('@/features/auth/presentation/register_screen.tsx'),
 };
-const kyc = () => import('../../features/kyc/presentation/kyc_wizard_screen.tsx');
-const notifications = () => import('../../features/notifications/presentation/notifications_screen.tsx');
-const profile = () => import('../../features/profile/presentation/profile_screen.tsx');
-const settings = () => import('../../features/settings/presentation/settings_screen.tsx');
-const home = () => import('../../features/home/presentation/home_screen.tsx');
-const wallet = () => import('../../features/wallet/presentation/wallet_screen.tsx');
-const deposit = () => import('../../features/wallet/presentation/deposit_screen.tsx');
-const depositHistory = () => import('../../features/wallet/presentation/wallet_history_screen.tsx');
-const conversion = () => import('../../features/conversion/presentation/conversion_screen.tsx');
-const conversionHistory = () =>
-  import('../../features/conversion/presentation/conversion_history_screen.tsx');
-const payout = () => import('../../features/payout/presentation/payout_screen.tsx');
-const payoutHistory = () => import('../../features/payout/presentation/payout_history_screen.tsx');
-const savedAccounts = () => import('../../features/payout/presentation/saved_accounts_screen.tsx');
-const marketplace = () => import('../../features/marketplace/presentation/marketplace_screen.tsx');
-const newListing = () => import('../../features/marketplace/presentation/new_listing_screen.tsx');
-const trades = () => import('../../features/marketplace/presentation/trades_screen.tsx');
+const kyc = () => import('@/features/kyc/presentation/kyc_wizard_screen.tsx');
+const notifications = () => import('@/features/notifications/presentation/notifications_screen.tsx');
+const profile = () => import('@/features/profile/presentation/profile_screen.tsx');
+const settings = () => import('@/features/settings/presentation/settings_screen.tsx');
+const home = () => import('@/features/home/presentation/home_screen.tsx');
+const wallet = () => import('@/features/wallet/presentation/wallet_screen.tsx');
+const deposit = () => import('@/features/wallet/presentation/deposit_screen.tsx');
+const depositHistory = () => import('@/features/wallet/presentation/wallet_history_screen.tsx');
+const conversion = () => import('@/features/conversion/presentation/conversion_screen.tsx');
+const conversionHistory = () => import('@/features/conversion/presentation/conversion_history_screen.tsx');
+const payout = () => import('@/features/payout/presentation/payout_screen.tsx');
+const payoutHistory = () => import('@/features/payout/presentation/payout_history_screen.tsx');
+const savedAccounts = () => import('@/features/payout/presentation/saved_accounts_screen.tsx');
+const marketplace = () => import('@/features/marketplace/presentation/marketplace_screen.tsx');
+const newListing = () => import('@/features/marketplace/presentation/new_listing_screen.tsx');
+const trades = () => import('@/features/marketplace/presentation/trades_screen.tsx');
 
 /** Screens outside the tab area, without tab navigation. */
 export const topLevelRoutes: readonly AppRoute[] = [

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
-import { brandPalette, easings } from '../../shared/controls/design_tokens.ts';
+import { brandPalette, easings } from '@/shared/controls/design_tokens.ts';
 
 export const launchLogoUrl = `${import.meta.env.BASE_URL}assets/icons/logo-launch.svg`;
 

@@ -9,6 +9,9 @@ import {
   useMatches,
   useNavigate,
 } from 'react-router';
+import type { PushedScreens } from '@/app/router/pushed_screens.ts';
+import { RoutedScreen } from '@/app/router/routed_screen.tsx';
+import { tabInitialPaths, tabRoutes } from '@/app/router/routes.ts';
 import {
   type AppNavigation,
   AppNavigationContext,
@@ -16,10 +19,7 @@ import {
   type TabKey,
   TabShownContext,
   tabPosition,
-} from '../../shared/shell/tabs.tsx';
-import type { PushedScreens } from '../router/pushed_screens.ts';
-import { RoutedScreen } from '../router/routed_screen.tsx';
-import { tabInitialPaths, tabRoutes } from '../router/routes.ts';
+} from '@/shared/shell/tabs.tsx';
 
 /** Route handle that marks the routes of the tab area. */
 export interface TabRouteHandle {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { customerSessionProvider, SessionNotifier } from '@/shared/auth/session_notifier.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { customerTokenStorage } from '@/shared/utils/token_storage.ts';
 import {
   connectionFailure,
   failureOf,
   fakeApiClient,
   fakeTransport,
   testApiSettings,
-} from '../../testing/api_test_support.ts';
-import { customerSessionProvider, SessionNotifier } from '../auth/session_notifier.ts';
-import { ProviderContainer } from '../state/container.ts';
-import { customerTokenStorage } from '../utils/token_storage.ts';
+} from '@/testing/api_test_support.ts';
 import { customerApiClientProvider } from './api_client.ts';
 import {
   ApiErrorCode,

@@ -1,6 +1,6 @@
-import { customerSessionProvider } from '../auth/session_notifier.ts';
-import { provider } from '../state/provider.ts';
-import { customerTokenStorage, type TokenStorage } from '../utils/token_storage.ts';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { provider } from '@/shared/state/provider.ts';
+import { customerTokenStorage, type TokenStorage } from '@/shared/utils/token_storage.ts';
 import {
   ApiError,
   ApiErrorClass,

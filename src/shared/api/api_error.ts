@@ -1,5 +1,5 @@
-import { pickText } from '../locale/localized_text.ts';
-import { isolateBidi } from '../utils/bidi.ts';
+import { pickText } from '@/shared/locale/localized_text.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { errorCodeMessages, genericErrorMessage } from './api_error_texts.ts';
 import type { HttpRequest } from './http_transport.ts';
 

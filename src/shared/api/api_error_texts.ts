@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 /** Shown when a failure carries neither a known code nor a text of the service's own. */
 export const genericErrorMessage: LocalizedText = {

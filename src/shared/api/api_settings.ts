@@ -1,4 +1,4 @@
-import { provider } from '../state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 
 /** What the HTTP client needs of the app's settings. */
 export type ApiSettings = { readonly apiBaseUrl: string };

@@ -1,4 +1,4 @@
-import { provider } from '../state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { ApiError, ApiErrorCode, CancelledRequestError } from './api_error.ts';
 
 export type HttpMethod = 'get' | 'post' | 'patch' | 'delete';

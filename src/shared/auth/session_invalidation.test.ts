@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SecureStorage } from '../platform/secure_storage.ts';
-import { ProviderContainer } from '../state/container.ts';
-import { TokenStorage } from '../utils/token_storage.ts';
+import type { SecureStorage } from '@/shared/platform/secure_storage.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
 import { watchSessionChanges } from './session_invalidation.ts';
 import { customerSessionProvider, SessionNotifier } from './session_notifier.ts';
 

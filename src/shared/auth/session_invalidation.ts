@@ -1,4 +1,4 @@
-import type { ProviderContainer } from '../state/container.ts';
+import type { ProviderContainer } from '@/shared/state/container.ts';
 import { customerSessionProvider } from './session_notifier.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SecureStorage } from '../platform/secure_storage.ts';
-import { ProviderContainer } from '../state/container.ts';
-import { TokenStorage } from '../utils/token_storage.ts';
+import type { SecureStorage } from '@/shared/platform/secure_storage.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
 import { customerSessionProvider, SessionNotifier } from './session_notifier.ts';
 
 /** A storage that gives the written token back only from read number `matchingRead` on. */

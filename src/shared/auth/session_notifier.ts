@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '../state/notifier.ts';
-import { customerTokenStorage, type TokenStorage } from '../utils/token_storage.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
+import { customerTokenStorage, type TokenStorage } from '@/shared/utils/token_storage.ts';
 
 const READ_BACK_ATTEMPTS = 20;
 const READ_BACK_INTERVAL_MS = 10;

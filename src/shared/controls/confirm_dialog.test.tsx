@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
-import { TabShownContext } from '../shell/tabs.tsx';
+import { TabShownContext } from '@/shared/shell/tabs.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { type Confirm, ConfirmDialogProvider, useConfirm } from './confirm_dialog.tsx';
 
 const request = {

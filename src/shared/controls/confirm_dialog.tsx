@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTabShown } from '../shell/tabs.tsx';
+import { useTabShown } from '@/shared/shell/tabs.tsx';
 
 export interface ConfirmRequest {
   title: string;

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 export const controlTexts = {
   cancelUpload: { en: 'Cancel upload', fa: 'لغو بارگذاری' },

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
-import { currencyDisplayLabel } from '../utils/money_format.ts';
+import { currencyDisplayLabel } from '@/shared/utils/money_format.ts';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { CurrencySelectRow } from './currency_select_row.tsx';
 
 const currencies = [

@@ -5,8 +5,8 @@ import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import { useId } from 'react';
-import { useLanguage } from '../locale/use_language.ts';
-import { currencyDisplayLabel } from '../utils/money_format.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { currencyDisplayLabel } from '@/shared/utils/money_format.ts';
 import { CurrencyFlag } from './currency_flag.tsx';
 import { brandPalette as c } from './design_tokens.ts';
 

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
-import type { TextEditingValue, TextInputFormatter } from '../utils/text_editing_value.ts';
+import type { TextEditingValue, TextInputFormatter } from '@/shared/utils/text_editing_value.ts';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { LtrTextFormField } from './ltr_text_form_field.tsx';
 
 /** Keeps digits only and groups them in threes; the caret stays after the same digit. */

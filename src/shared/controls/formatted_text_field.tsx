@@ -1,5 +1,5 @@
 import { type ChangeEvent, useLayoutEffect, useReducer, useRef } from 'react';
-import type { TextEditingValue, TextInputFormatter } from '../utils/text_editing_value.ts';
+import type { TextEditingValue, TextInputFormatter } from '@/shared/utils/text_editing_value.ts';
 import { TextField, type TextFieldProps } from './text_field.tsx';
 
 export interface FormattedTextFieldProps extends Omit<TextFieldProps, 'value' | 'onChange' | 'inputRef'> {

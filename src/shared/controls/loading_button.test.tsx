@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { LoadingButton } from './loading_button.tsx';
 
 describe('LoadingButton', () => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { type MessageBar, MessageBarProvider, useMessageBar } from './message_bar.tsx';
 
 function Capture({ onReady }: { onReady: (bar: MessageBar) => void }) {

@@ -8,8 +8,8 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { customerSessionProvider } from '../auth/session_notifier.ts';
-import { useListen } from '../state/react.tsx';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { useListen } from '@/shared/state/react.tsx';
 import { useIsWideScreen } from './responsive_body.tsx';
 import { useTabFrameShown } from './tab_frame_presence.ts';
 

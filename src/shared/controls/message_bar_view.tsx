@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { useLanguage } from '../locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { navigationTokens } from './design_tokens.ts';
 

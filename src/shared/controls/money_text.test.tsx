@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
-import { currencySuffix } from '../utils/money_format.ts';
+import { currencySuffix } from '@/shared/utils/money_format.ts';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { MoneyText } from './money_text.tsx';
 
 describe('MoneyText', () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
-import { useLanguage } from '../locale/use_language.ts';
-import { currencySuffix, formatMinorUnitsSeparated } from '../utils/money_format.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { currencySuffix, formatMinorUnitsSeparated } from '@/shared/utils/money_format.ts';
 import { CurrencyFlag } from './currency_flag.tsx';
 import { brandPalette } from './design_tokens.ts';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useLanguage } from '../locale/use_language.ts';
-import { connectivityProvider } from '../platform/connectivity.ts';
-import { useWatch } from '../state/react.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { connectivityProvider } from '@/shared/platform/connectivity.ts';
+import { useWatch } from '@/shared/state/react.tsx';
 
 const offlineText = {
   en: 'You are offline. What is shown may be out of date, and nothing can be sent until the connection is back.',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 
 function deferred() {

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { useLanguage } from '../locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { brandPalette as c } from './design_tokens.ts';
 

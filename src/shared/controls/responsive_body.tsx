@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
-import { isWideScreen } from '../utils/responsive.ts';
+import { isWideScreen } from '@/shared/utils/responsive.ts';
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

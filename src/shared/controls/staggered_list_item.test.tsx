@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { StaggeredListItem } from './staggered_list_item.tsx';
 
 function phaseOf(index: number): string | undefined {

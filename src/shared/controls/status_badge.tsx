@@ -4,7 +4,7 @@ import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import RemoveCircleOutlinedIcon from '@mui/icons-material/RemoveCircleOutlined';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { StatusBadgeKind } from '../utils/status_badge_kind.ts';
+import type { StatusBadgeKind } from '@/shared/utils/status_badge_kind.ts';
 import { brandPalette } from './design_tokens.ts';
 
 export interface StatusBadgeProps {

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderControl } from '../../testing/control_test_support.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { StepIndicator } from './step_indicator.tsx';
 
 const labels = ['Details', 'Contact', 'Document', 'Review'];

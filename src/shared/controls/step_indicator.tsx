@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useLanguage } from '../locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { brandPalette as c, easings } from './design_tokens.ts';
 import { visuallyHiddenSx } from './visually_hidden.ts';

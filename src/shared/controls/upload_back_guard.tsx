@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { NavigationType, useBlocker } from 'react-router';
-import { useLanguage } from '../locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useConfirm } from './confirm_dialog.tsx';
 import { controlTexts } from './control_texts.ts';
 

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import LinearProgress from '@mui/material/LinearProgress';
 import type { ReactNode } from 'react';
-import { useLanguage } from '../locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
 import { easings } from './design_tokens.ts';
 import { usePrefersReducedMotion } from './reduced_motion.ts';

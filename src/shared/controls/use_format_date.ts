@@ -1,7 +1,7 @@
-import { useLanguage } from '../locale/use_language.ts';
-import { useWatch } from '../state/react.tsx';
-import { formatDateForLocale } from '../utils/date_format.ts';
-import { displayTimeZoneProvider } from '../utils/display_time_zone.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useWatch } from '@/shared/state/react.tsx';
+import { formatDateForLocale } from '@/shared/utils/date_format.ts';
+import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
 
 /**
  * Writes instants in the customer's zone and the view's calendar. The zone is watched, so a date drawn

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createSecureStorage } from '../platform/secure_storage.ts';
-import { ProviderContainer } from '../state/container.ts';
+import { createSecureStorage } from '@/shared/platform/secure_storage.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
 import { localeProvider } from './locale_notifier.ts';
 import { LocaleStorage } from './locale_storage.ts';
 

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../state/notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 
 /** The language code of the app ("en" or "fa"); English until start-up restores the stored one. */
 export class LocaleNotifier extends Notifier<string> {

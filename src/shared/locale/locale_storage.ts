@@ -1,4 +1,4 @@
-import { type SecureStorage, secureStorage } from '../platform/secure_storage.ts';
+import { type SecureStorage, secureStorage } from '@/shared/platform/secure_storage.ts';
 
 const LOCALE_KEY = 'pre_auth_locale';
 

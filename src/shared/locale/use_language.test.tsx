@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../state/container';
-import { ProviderScope } from '../state/react';
+import { ProviderContainer } from '@/shared/state/container';
+import { ProviderScope } from '@/shared/state/react';
 import { localeProvider } from './locale_notifier';
 import { useLanguage } from './use_language';
 

@@ -1,5 +1,5 @@
-import { useWatch } from '../state/react';
-import { localizeDigits, localizeSeparatedNumber } from '../utils/persian_digits';
+import { useWatch } from '@/shared/state/react';
+import { localizeDigits, localizeSeparatedNumber } from '@/shared/utils/persian_digits';
 import { resolveLanguageCode, type SupportedLanguageCode } from './app_localizations';
 import { localeProvider } from './locale_notifier';
 import { type LocalizedText, pickText } from './localized_text';

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../state/notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 
 /** Whether the browser has a network connection, following its online and offline events. */
 export class ConnectivityNotifier extends Notifier<boolean> {

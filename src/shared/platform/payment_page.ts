@@ -1,4 +1,4 @@
-import { provider } from '../state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { checkOpenableUrl } from './url_opener.ts';
 
 // The payment gateway's page. Real gateways refuse to be framed and a browser cannot watch a

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { brandPalette } from '../controls/design_tokens.ts';
-import { ResponsiveBody, useIsWideScreen } from '../controls/responsive_body.tsx';
-import { useMarkTabFrame } from '../controls/tab_frame_presence.ts';
+import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import { ResponsiveBody, useIsWideScreen } from '@/shared/controls/responsive_body.tsx';
+import { useMarkTabFrame } from '@/shared/controls/tab_frame_presence.ts';
 import { CustomerNavBar } from './nav_bar.tsx';
 import { CustomerNavRail } from './nav_rail.tsx';
 

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { PullToRefresh } from '../controls/pull_to_refresh.tsx';
-import { ResponsiveBody } from '../controls/responsive_body.tsx';
-import type { AsyncValue } from '../state/async_value.ts';
+import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
+import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
+import type { AsyncValue } from '@/shared/state/async_value.ts';
 import { CustomerAppBar } from './app_bar.tsx';
 import { CustomerPageFrame } from './page_frame.tsx';
 

@@ -1,6 +1,6 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { useLanguage } from '../locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { appTabs, navigationLabel, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of narrow windows, at the bottom of a tab's first screen. */

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { brandPalette, navigationTokens } from '../controls/design_tokens.ts';
-import { useLanguage } from '../locale/use_language.ts';
+import { brandPalette, navigationTokens } from '@/shared/controls/design_tokens.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { appTabs, navigationLabel, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of wide windows, down the start side of a tab's first screen. */

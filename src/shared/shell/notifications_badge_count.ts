@@ -1,4 +1,4 @@
-import { provider } from '../state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 
 /**
  * The number on the app bar's bell. Start-up overrides it with the notifications feature's unread

@@ -4,11 +4,11 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { customerSessionProvider } from '../auth/session_notifier.ts';
-import { useMessageBar } from '../controls/message_bar.tsx';
-import type { LocalizedText } from '../locale/localized_text.ts';
-import { useLanguage } from '../locale/use_language.ts';
-import { useContainer } from '../state/react.tsx';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useContainer } from '@/shared/state/react.tsx';
 import { paths } from './paths.ts';
 
 const texts = {

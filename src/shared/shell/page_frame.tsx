@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { ResponsiveBody } from '../controls/responsive_body.tsx';
+import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 
 export interface CustomerPageFrameProps {
   appBar: ReactNode;

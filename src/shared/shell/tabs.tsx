@@ -4,7 +4,7 @@ import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import WalletOutlinedIcon from '@mui/icons-material/WalletOutlined';
 import { createContext, type ReactElement, useContext } from 'react';
-import type { LocalizedText } from '../locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 export type TabKey = 'home' | 'wallet' | 'convert' | 'payout' | 'marketplace';
 

@@ -1,4 +1,4 @@
-import { pickText } from '../locale/localized_text';
+import { pickText } from '@/shared/locale/localized_text';
 import { localizeDigits } from './persian_digits';
 
 const msPerMinute = 60_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apply, type Edit, keys } from '../../testing/text_editing_value_fixtures';
+import { apply, type Edit, keys } from '@/testing/text_editing_value_fixtures';
 import {
   canonicalIranianPhone,
   canonicalIrIban,

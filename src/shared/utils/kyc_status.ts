@@ -1,4 +1,4 @@
-import { type LocalizedText, pickText } from '../locale/localized_text.ts';
+import { type LocalizedText, pickText } from '@/shared/locale/localized_text.ts';
 import type { StatusBadgeKind } from './status_badge_kind.ts';
 
 const labels: Readonly<Record<'approved' | 'pending' | 'rejected' | 'other', LocalizedText>> = {

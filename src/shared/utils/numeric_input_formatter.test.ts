@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apply, type Edit, field, keys, shown } from '../../testing/text_editing_value_fixtures';
+import { apply, type Edit, field, keys, shown } from '@/testing/text_editing_value_fixtures';
 import { denormalizeNumberInput, MoneyInputFormatter } from './numeric_input_formatter';
 
 describe('MoneyInputFormatter', () => {

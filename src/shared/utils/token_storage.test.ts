@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SecureStorage } from '../platform/secure_storage.ts';
+import type { SecureStorage } from '@/shared/platform/secure_storage.ts';
 import { TokenStorage } from './token_storage.ts';
 
 function memoryStorage(): SecureStorage & { readonly entries: Map<string, string> } {

@@ -1,4 +1,4 @@
-import { type SecureStorage, secureStorage } from '../platform/secure_storage.ts';
+import { type SecureStorage, secureStorage } from '@/shared/platform/secure_storage.ts';
 
 /** The session token of one scope, kept in secure storage under "auth_token_" + the scope's name. */
 export class TokenStorage {

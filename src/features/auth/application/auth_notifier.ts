@@ -1,8 +1,8 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { customerSessionProvider } from '../../../shared/auth/session_notifier.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { localeStorage } from '../../../shared/locale/locale_storage.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { localeStorage } from '@/shared/locale/locale_storage.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { type AuthApi, authApiProvider } from '../api/auth_api.ts';
 import { AuthFormIdle, AuthFormLoading, type AuthFormState } from './auth_form_state.ts';
 
@@ -71,7 +71,7 @@ export class CustomerAuthNotifier extends Notifier<AuthFormState> {
     await this.ref.read(customerSessionProvider.notifier).login(token);
     try {
       // Loaded here, so the sign-in screens do not carry the verification record's code.
-      const { kycNotifierProvider } = await import('../../kyc/index.ts');
+      const { kycNotifierProvider } = await import('@/features/kyc/index.ts');
       const record = await this.ref.read(kycNotifierProvider.future);
       this.ref.read(localeProvider.notifier).setLocale(record.preferredLocale);
       await localeStorage.write(record.preferredLocale);

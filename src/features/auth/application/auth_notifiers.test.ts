@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { watchSessionChanges } from '../../../shared/auth/session_invalidation.ts';
-import { customerSessionProvider, SessionNotifier } from '../../../shared/auth/session_notifier.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { localeStorage } from '../../../shared/locale/locale_storage.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { TokenStorage } from '../../../shared/utils/token_storage.ts';
-import { MemoryStorage } from '../../../testing/api_test_support.ts';
-import { FakeService } from '../../../testing/fake_service_client.ts';
-import { kycStatusJson } from '../../../testing/kyc_fixtures.ts';
-import { kycNotifierProvider } from '../../kyc/index.ts';
+import { kycNotifierProvider } from '@/features/kyc/index.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { watchSessionChanges } from '@/shared/auth/session_invalidation.ts';
+import { customerSessionProvider, SessionNotifier } from '@/shared/auth/session_notifier.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { localeStorage } from '@/shared/locale/locale_storage.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
+import { MemoryStorage } from '@/testing/api_test_support.ts';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { customerAuthNotifierProvider } from './auth_notifier.ts';
 import { passwordResetNotifierProvider } from './password_reset_notifier.ts';
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type Ref, type RefObject, useEffect, useRef } from 'react';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
-import { TextField } from '../../../shared/controls/text_field.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { ErrorText } from '@/shared/controls/error_text.tsx';
+import { LoadingButton } from '@/shared/controls/loading_button.tsx';
+import { TextField } from '@/shared/controls/text_field.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { authTexts } from './auth_texts.ts';
 
 /** Whether the screen is still shown, to be checked after an await before updating it. */

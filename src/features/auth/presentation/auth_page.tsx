@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import type { ReactNode } from 'react';
-import { useIsWideScreen } from '../../../shared/controls/responsive_body.tsx';
+import { useIsWideScreen } from '@/shared/controls/responsive_body.tsx';
 import { PreAuthAppBar } from './pre_auth_app_bar.tsx';
 
 /** The logo badge over the word-mark, centred. */

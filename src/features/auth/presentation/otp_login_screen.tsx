@@ -3,15 +3,15 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { LtrTextFormField } from '../../../shared/controls/ltr_text_form_field.tsx';
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import {
   canonicalIranianPhone,
   IranianPhoneInputFormatter,
   isCompleteIranianPhoneDisplay,
-} from '../../../shared/utils/iranian_format_input_formatters.ts';
+} from '@/shared/utils/iranian_format_input_formatters.ts';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import { AuthLinkButton, AuthSubmitBlock, CodeField, useMountedRef } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';

@@ -2,10 +2,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useNavigate } from 'react-router';
-import { goldGradient } from '../../../shared/controls/design_tokens.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { appBarCircleSx } from '../../../shared/shell/app_bar_circle.ts';
-import { paths } from '../../../shared/shell/paths.ts';
+import { goldGradient } from '@/shared/controls/design_tokens.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { appBarCircleSx } from '@/shared/shell/app_bar_circle.ts';
+import { paths } from '@/shared/shell/paths.ts';
 import { authTexts } from './auth_texts.ts';
 import { PreAuthLanguageToggle } from './pre_auth_language_toggle.tsx';
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { brandPalette, fontFamilies } from '../../../shared/controls/design_tokens.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { localeStorage } from '../../../shared/locale/locale_storage.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { useContainer, useWatch } from '../../../shared/state/react.tsx';
+import { brandPalette, fontFamilies } from '@/shared/controls/design_tokens.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { localeStorage } from '@/shared/locale/locale_storage.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useContainer, useWatch } from '@/shared/state/react.tsx';
 import { authTexts } from './auth_texts.ts';
 
 const chips = [

@@ -1,6 +1,6 @@
-import { type ApiClient, customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { JsonRecord } from '../../../shared/api/json_read.ts';
-import { provider } from '../../../shared/state/provider.ts';
+import { type ApiClient, customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { Conversion, ConversionQuote, RatePreview } from './conversion_records.ts';
 
 /** Rate previews, quotes, confirmation and history of conversions. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
 import { Conversion, ConversionQuote, RatePreview } from './conversion_records.ts';
 
 const quoteJson = {

@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 /** A binding offer to convert, valid until `expiresAt`. */
 export type ConversionQuote = {

@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { AsyncNotifier, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { exchangeApiProvider } from '../api/conversion_api.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
 import { conversionHistoryNotifierProvider } from './conversion_history_notifier.ts';
 import { conversionNotifierProvider } from './conversion_notifier.ts';
 import type { ConversionState } from './conversion_state.ts';

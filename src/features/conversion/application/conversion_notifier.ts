@@ -1,12 +1,7 @@
-import {
-  ApiErrorClass,
-  apiErrorMessage,
-  classifyApiError,
-  isApiError,
-} from '../../../shared/api/api_error.ts';
-import { newIdempotencyKey } from '../../../shared/api/idempotency.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { ApiErrorClass, apiErrorMessage, classifyApiError, isApiError } from '@/shared/api/api_error.ts';
+import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { exchangeApiProvider } from '../api/conversion_api.ts';
 import type { ConversionQuote } from '../api/conversion_records.ts';
 import { providersRefreshedByConversion } from './conversion_side_effects.ts';

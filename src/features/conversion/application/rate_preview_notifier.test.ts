@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
 import { ratePreviewNotifierProvider } from './rate_preview_notifier.ts';
 
 function setUp(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {

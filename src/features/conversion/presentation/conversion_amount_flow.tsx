@@ -4,11 +4,11 @@ import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRig
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { controlTexts } from '../../../shared/controls/control_texts.ts';
-import { brandPalette as c } from '../../../shared/controls/design_tokens.ts';
-import { MoneyText } from '../../../shared/controls/money_text.tsx';
-import { visuallyHiddenSx } from '../../../shared/controls/visually_hidden.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { controlTexts } from '@/shared/controls/control_texts.ts';
+import { brandPalette as c } from '@/shared/controls/design_tokens.ts';
+import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { visuallyHiddenSx } from '@/shared/controls/visually_hidden.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 
 export type ConversionFlowVariant = 'stacked' | 'miniCards';
 export type FlowAlignment = 'start' | 'center' | 'end';

@@ -2,10 +2,10 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { ProviderScope, useWatch } from '../../../shared/state/react.tsx';
-import { FakeService } from '../../../testing/fake_service_client.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope, useWatch } from '@/shared/state/react.tsx';
+import { FakeService } from '@/testing/fake_service_client.ts';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
 import { ConversionEntriesStore } from './conversion_entries_store.ts';
@@ -14,8 +14,8 @@ afterEach(cleanup);
 
 // The currency rows stand for the form's parts that do not show the amount: typing must leave them be.
 const currencyRowRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../../shared/controls/currency_select_row.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../shared/controls/currency_select_row.tsx')>();
+vi.mock('@/shared/controls/currency_select_row.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shared/controls/currency_select_row.tsx')>();
   return {
     ...actual,
     CurrencySelectRow: (props: Parameters<typeof actual.CurrencySelectRow>[0]) => {

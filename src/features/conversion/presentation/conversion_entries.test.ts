@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Currency } from '../../wallet/index.ts';
+import type { Currency } from '@/features/wallet/index.ts';
 import {
   type ConversionEntries,
   type ConversionEntriesAction,

@@ -1,6 +1,6 @@
-import { parseToMinorUnits } from '../../../shared/utils/money_format.ts';
-import { denormalizeNumberInput } from '../../../shared/utils/numeric_input_formatter.ts';
-import type { Currency, WalletBalance } from '../../wallet/index.ts';
+import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
+import { parseToMinorUnits } from '@/shared/utils/money_format.ts';
+import { denormalizeNumberInput } from '@/shared/utils/numeric_input_formatter.ts';
 
 /** What the customer has entered on the amount view; kept by the screen while the review is shown. */
 export type ConversionEntries = {

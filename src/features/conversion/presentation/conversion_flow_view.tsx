@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useCurrency } from '../../wallet/index.ts';
+import { useCurrency } from '@/features/wallet/index.ts';
 import {
   ConversionAmountFlow,
   type ConversionFlowVariant,

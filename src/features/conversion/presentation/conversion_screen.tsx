@@ -1,12 +1,12 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
-import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useWatch } from '../../../shared/state/react.tsx';
+import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
+import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
+import { paths } from '@/shared/shell/paths.ts';
+import { useWatch } from '@/shared/state/react.tsx';
 import { conversionNotifierProvider } from '../application/conversion_notifier.ts';
 import { ConversionAmountView } from './conversion_amount_view.tsx';
 import { ConversionEntriesStore, useConversionEntries } from './conversion_entries_store.ts';

@@ -1,6 +1,6 @@
-import type { StatusBadgeProps } from '../../../shared/controls/status_badge.tsx';
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import type { StatusBadgeProps } from '@/shared/controls/status_badge.tsx';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
 /** The badge of a conversion's status; a status the app does not know counts as in progress, under its own name. */

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
 /** The flow's steps as the step indicator shows them: amount (0), review (1), done (2). */

@@ -1,6 +1,6 @@
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { normalizeRateDisplay } from '../../../shared/utils/money_format.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { normalizeRateDisplay } from '@/shared/utils/money_format.ts';
 import { conversionTexts } from './conversion_texts.ts';
 
 export interface RateLineProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Conversion } from '../../conversion/index.ts';
-import type { Deposit } from '../../wallet/index.ts';
+import type { Conversion } from '@/features/conversion/index.ts';
+import type { Deposit } from '@/features/wallet/index.ts';
 import { buildActivityFeed, type PayoutActivitySource } from './activity_feed.ts';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 10, minute));

@@ -1,5 +1,5 @@
-import type { Conversion } from '../../conversion/index.ts';
-import type { Deposit } from '../../wallet/index.ts';
+import type { Conversion } from '@/features/conversion/index.ts';
+import type { Deposit } from '@/features/wallet/index.ts';
 
 export type ActivityKind = 'deposit' | 'conversion' | 'payout';
 

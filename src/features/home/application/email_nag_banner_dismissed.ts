@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 
 /** Whether the customer closed the e-mail reminder; kept in memory for the run only. */
 export class EmailNagBannerDismissedNotifier extends Notifier<boolean> {

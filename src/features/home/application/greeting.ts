@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 export const greetings: readonly LocalizedText[] = [
   { en: 'Hi', fa: 'سلام' },

@@ -1,6 +1,6 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
-import type { StatusBadgeKind } from '../../../shared/utils/status_badge_kind.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
+import type { StatusBadgeKind } from '@/shared/utils/status_badge_kind.ts';
 import type { ActivityItem } from '../application/activity_feed.ts';
 
 type Badge = { readonly label: LocalizedText; readonly kind: StatusBadgeKind };

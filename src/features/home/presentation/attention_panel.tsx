@@ -6,11 +6,11 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useNavigate } from 'react-router';
-import { brandPalette } from '../../../shared/controls/design_tokens.ts';
-import { MoneyText } from '../../../shared/controls/money_text.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { paths } from '../../../shared/shell/paths.ts';
-import type { Deposit } from '../../wallet/index.ts';
+import type { Deposit } from '@/features/wallet/index.ts';
+import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
 import { homeTexts } from './home_texts.ts';
 
 /** Deposits that wait for the customer's transfer photo, each with the way to add it. */

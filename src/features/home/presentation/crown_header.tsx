@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { brandPalette, displayTextStyle, goldGradient } from '../../../shared/controls/design_tokens.ts';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerNotificationsIconButton } from '../../../shared/shell/app_bar.tsx';
-import { appBarCircleSx } from '../../../shared/shell/app_bar_circle.ts';
-import { CustomerOverflowMenu } from '../../../shared/shell/overflow_menu.tsx';
+import { brandPalette, displayTextStyle, goldGradient } from '@/shared/controls/design_tokens.ts';
+import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerNotificationsIconButton } from '@/shared/shell/app_bar.tsx';
+import { appBarCircleSx } from '@/shared/shell/app_bar_circle.ts';
+import { CustomerOverflowMenu } from '@/shared/shell/overflow_menu.tsx';
 import { homeTexts } from './home_texts.ts';
 
 /** How far the balance panel reaches below the gold area. */

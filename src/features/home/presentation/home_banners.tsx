@@ -12,11 +12,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { paths } from '../../../shared/shell/paths.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
-import type { KycStatus } from '../../kyc/index.ts';
+import type { KycStatus } from '@/features/kyc/index.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { homeTexts } from './home_texts.ts';
 
 /** Shows or hides a banner by animating its height from the top; 16 pixels below it when shown. */

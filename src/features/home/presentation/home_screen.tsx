@@ -6,26 +6,29 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { CeremonialDivider } from '../../../shared/controls/ceremonial_divider.tsx';
-import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
-import { useFormatDate } from '../../../shared/controls/use_format_date.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useContainer, useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
-import { conversionHistoryNotifierProvider, conversionNotifierProvider } from '../../conversion/index.ts';
-import type { KycStatus } from '../../kyc/index.ts';
-import { kycNotifierProvider, useOtpActivationDialog } from '../../kyc/index.ts';
-import { payoutHistoryNotifierProvider } from '../../payout/index.ts';
+import {
+  conversionHistoryNotifierProvider,
+  conversionNotifierProvider,
+} from '@/features/conversion/index.ts';
+import type { KycStatus } from '@/features/kyc/index.ts';
+import { kycNotifierProvider, useOtpActivationDialog } from '@/features/kyc/index.ts';
+import { payoutHistoryNotifierProvider } from '@/features/payout/index.ts';
 import {
   activeCurrenciesProvider,
   currencyExponent,
   depositNotifierProvider,
   walletBalanceNotifierProvider,
   walletDepositHistoryNotifierProvider,
-} from '../../wallet/index.ts';
+} from '@/features/wallet/index.ts';
+import { CeremonialDivider } from '@/shared/controls/ceremonial_divider.tsx';
+import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
+import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
+import { useFormatDate } from '@/shared/controls/use_format_date.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
+import { paths } from '@/shared/shell/paths.ts';
+import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { type ActivityItem, buildActivityFeed } from '../application/activity_feed.ts';
 import { emailNagBannerDismissedProvider } from '../application/email_nag_banner_dismissed.ts';
 import { greetings, pickGreetingIndex } from '../application/greeting.ts';

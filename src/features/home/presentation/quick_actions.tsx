@@ -5,9 +5,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { brandPalette, goldGradient } from '../../../shared/controls/design_tokens.ts';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { brandPalette, goldGradient } from '@/shared/controls/design_tokens.ts';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import { homeTexts } from './home_texts.ts';
 
 function QuickActionButton(props: {

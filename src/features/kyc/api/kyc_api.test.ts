@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isCancelledRequest } from '../../../shared/api/api_error.ts';
-import { requestAddress } from '../../../shared/api/http_transport.ts';
-import { encodeJson } from '../../../shared/api/json_codec.ts';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { failureOf, fakeApiClient } from '../../../testing/api_test_support.ts';
-import { kycStatusJson } from '../../../testing/kyc_fixtures.ts';
+import { isCancelledRequest } from '@/shared/api/api_error.ts';
+import { requestAddress } from '@/shared/api/http_transport.ts';
+import { encodeJson } from '@/shared/api/json_codec.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
+import { failureOf, fakeApiClient } from '@/testing/api_test_support.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { KycApi } from './kyc_api.ts';
 import { KycStatus } from './kyc_records.ts';
 

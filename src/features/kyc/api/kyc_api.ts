@@ -1,10 +1,6 @@
-import {
-  type ApiClient,
-  customerApiClientProvider,
-  type UploadOptions,
-} from '../../../shared/api/api_client.ts';
-import { JsonRecord } from '../../../shared/api/json_read.ts';
-import { provider } from '../../../shared/state/provider.ts';
+import { type ApiClient, customerApiClientProvider, type UploadOptions } from '@/shared/api/api_client.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { KycStatus } from './kyc_records.ts';
 
 /** The channels to switch; a channel left out is not sent and stays as it is. */

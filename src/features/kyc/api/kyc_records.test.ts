@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { kycStatus, kycStatusJson } from '../../../testing/kyc_fixtures.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
+import { kycStatus, kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { KycStatus } from './kyc_records.ts';
 
 function without(...keys: string[]): Record<string, unknown> {

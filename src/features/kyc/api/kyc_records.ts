@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 /** The fields of a customer's profile and verification record, as the service keeps them. */
 export type KycStatusFields = {

@@ -1,6 +1,6 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { kycApiProvider } from '../api/kyc_api.ts';
 import { kycNotifierProvider } from './kyc_notifier.ts';
 import type { KycCancelState } from './kyc_step_state.ts';

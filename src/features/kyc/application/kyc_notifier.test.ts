@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { fakeApiClient } from '../../../testing/api_test_support.ts';
-import { kycStatus } from '../../../testing/kyc_fixtures.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { fakeApiClient } from '@/testing/api_test_support.ts';
+import { kycStatus } from '@/testing/kyc_fixtures.ts';
 import { KycApi, kycApiProvider } from '../api/kyc_api.ts';
 import type { KycStatus } from '../api/kyc_records.ts';
 import { kycNotifierProvider } from './kyc_notifier.ts';

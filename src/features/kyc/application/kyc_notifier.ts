@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { kycApiProvider } from '../api/kyc_api.ts';
 import type { KycStatus } from '../api/kyc_records.ts';
 

@@ -1,4 +1,4 @@
-import { provider } from '../../../shared/state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 
 /** Where the verification screens find the service web site's information pages. */
 export type KycPageSettings = { readonly serviceWebsite: string };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { failureOf, fakeApiClient } from '../../../testing/api_test_support.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { failureOf, fakeApiClient } from '@/testing/api_test_support.ts';
 import { KycApi, kycApiProvider } from '../api/kyc_api.ts';
 import { kycDocumentPhotoProvider, kycSelfiePhotoProvider } from './kyc_photo_providers.ts';
 

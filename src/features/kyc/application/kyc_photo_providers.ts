@@ -1,4 +1,4 @@
-import { futureProvider } from '../../../shared/state/provider.ts';
+import { futureProvider } from '@/shared/state/provider.ts';
 import { kycApiProvider } from '../api/kyc_api.ts';
 
 // Held only while a view shows the photo: the bytes are dropped when the last one goes.

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadOptions } from '../../../shared/api/api_client.ts';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { CancelledRequestError } from '../../../shared/api/api_error.ts';
-import { UploadProgressState } from '../../../shared/controls/upload_progress_state.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
-import { kycStatus, kycStatusJson } from '../../../testing/kyc_fixtures.ts';
+import type { UploadOptions } from '@/shared/api/api_client.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { CancelledRequestError } from '@/shared/api/api_error.ts';
+import { UploadProgressState } from '@/shared/controls/upload_progress_state.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatus, kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { KycApi, kycApiProvider } from '../api/kyc_api.ts';
 import type { KycStatus } from '../api/kyc_records.ts';
 import { kycCancelNotifierProvider } from './kyc_cancel_notifier.ts';

@@ -1,8 +1,8 @@
-import type { UploadOptions } from '../../../shared/api/api_client.ts';
-import { apiErrorMessage, isApiError, isCancelledRequest } from '../../../shared/api/api_error.ts';
-import { UploadProgressState, uploadFraction } from '../../../shared/controls/upload_progress_state.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import type { UploadOptions } from '@/shared/api/api_client.ts';
+import { apiErrorMessage, isApiError, isCancelledRequest } from '@/shared/api/api_error.ts';
+import { UploadProgressState, uploadFraction } from '@/shared/controls/upload_progress_state.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { type KycApi, kycApiProvider } from '../api/kyc_api.ts';
 import type { KycStatus } from '../api/kyc_records.ts';
 import { kycNotifierProvider } from './kyc_notifier.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kycStatus } from '../../../testing/kyc_fixtures.ts';
+import { kycStatus } from '@/testing/kyc_fixtures.ts';
 import { _furthestStep, initialKycWizardPosition, KycWizardStep, moveKycWizard } from './kyc_wizard_steps.ts';
 
 const confirmed = '2024-03-01T08:35:00Z';

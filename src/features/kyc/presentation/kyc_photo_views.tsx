@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import type { FutureProvider } from '../../../shared/state/async_value.ts';
-import { useWatch } from '../../../shared/state/react.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import type { FutureProvider } from '@/shared/state/async_value.ts';
+import { useWatch } from '@/shared/state/react.tsx';
 import { kycDocumentPhotoProvider, kycSelfiePhotoProvider } from '../application/kyc_photo_providers.ts';
 import { kycTexts } from './kyc_texts.ts';
 

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import type { KycStatus } from '../api/kyc_records.ts';
 import { kycTexts } from './kyc_texts.ts';
 import type { OtpActivationRequest } from './otp_activation_dialog.tsx';

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 const lockedText: LocalizedText = {
   en: "A staff member is currently reviewing your submission. It can't be edited until they finish.",

@@ -3,13 +3,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useBlocker, useNavigate } from 'react-router';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
-import { StepIndicator } from '../../../shared/controls/step_indicator.tsx';
-import { useConfirmLeaveWhileUploading } from '../../../shared/controls/upload_back_guard.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useContainer, useWatch } from '../../../shared/state/react.tsx';
+import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
+import { StepIndicator } from '@/shared/controls/step_indicator.tsx';
+import { useConfirmLeaveWhileUploading } from '@/shared/controls/upload_back_guard.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
+import { paths } from '@/shared/shell/paths.ts';
+import { useContainer, useWatch } from '@/shared/state/react.tsx';
 import { kycNotifierProvider } from '../application/kyc_notifier.ts';
 import {
   kycDocumentUploadNotifierProvider,

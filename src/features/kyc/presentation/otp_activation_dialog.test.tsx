@@ -2,10 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { renderControl } from '../../../testing/control_test_support.tsx';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
-import { kycStatusJson } from '../../../testing/kyc_fixtures.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { renderControl } from '@/testing/control_test_support.tsx';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { kycNotifierProvider } from '../application/kyc_notifier.ts';
 import { type OtpActivationRequest, useOtpActivationDialog } from './otp_activation_dialog.tsx';
 

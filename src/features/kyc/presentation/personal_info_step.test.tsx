@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { hasUnsavedInput } from '../../../shared/platform/unsaved_input.ts';
-import { renderControl } from '../../../testing/control_test_support.tsx';
-import { kycStatus } from '../../../testing/kyc_fixtures.ts';
+import { hasUnsavedInput } from '@/shared/platform/unsaved_input.ts';
+import { renderControl } from '@/testing/control_test_support.tsx';
+import { kycStatus } from '@/testing/kyc_fixtures.ts';
 import { countryCodeTyped, countrySuggestions, PersonalInfoStep } from './personal_info_step.tsx';
 
 const noDialog = () => Promise.resolve();

@@ -2,7 +2,7 @@ import {
   canonicalIranianPhone,
   iranianPhoneDisplayFrom,
   isCompleteIranianPhoneDisplay,
-} from '../../../shared/utils/iranian_format_input_formatters.ts';
+} from '@/shared/utils/iranian_format_input_formatters.ts';
 
 /** What a phone field's text means: nothing to send, an Iranian number still short, or the text to send. */
 export type PhoneEntry =

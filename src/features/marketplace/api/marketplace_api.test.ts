@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { FakeService } from '../../../testing/fake_service_client.ts';
-import { listingBody, tradeBody } from '../../../testing/marketplace_fixtures.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { listingBody, tradeBody } from '@/testing/marketplace_fixtures.ts';
 import { MarketplaceApi } from './marketplace_api.ts';
 import { BrowsePage, Listing } from './marketplace_records.ts';
 

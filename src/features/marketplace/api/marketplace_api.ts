@@ -1,6 +1,6 @@
-import { type ApiClient, customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { JsonRecord } from '../../../shared/api/json_read.ts';
-import { provider } from '../../../shared/state/provider.ts';
+import { type ApiClient, customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { BrowsePage, ClaimPreview, Listing, RateBandPreview, Trade } from './marketplace_records.ts';
 
 // Identifiers come from the service; encoded, so that none can reach another path.

@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 /** "open", "claimed", "cancelled", "expired", or a status this app does not know (shown as sent). */
 export type ListingStatus = string;

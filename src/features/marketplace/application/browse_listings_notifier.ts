@@ -1,5 +1,5 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
-import { family } from '../../../shared/state/family.ts';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/shared/state/async_value.ts';
+import { family } from '@/shared/state/family.ts';
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
 import type { BrowseListingsState, BrowsePair } from './marketplace_state.ts';
 

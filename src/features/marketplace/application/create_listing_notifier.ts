@@ -1,7 +1,7 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
 import type { CreateListingState } from './marketplace_state.ts';
 import { myListingsNotifierProvider } from './my_listings_notifier.ts';

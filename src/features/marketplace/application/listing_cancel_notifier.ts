@@ -1,7 +1,7 @@
-import { isApiError } from '../../../shared/api/api_error.ts';
-import { family } from '../../../shared/state/family.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { isApiError } from '@/shared/api/api_error.ts';
+import { family } from '@/shared/state/family.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
 import type { ListingCancelState } from './marketplace_state.ts';
 import { myListingsNotifierProvider } from './my_listings_notifier.ts';

@@ -1,7 +1,7 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import { pickText } from '../../../shared/locale/localized_text.ts';
-import { paths } from '../../../shared/shell/paths.ts';
-import { formatMoneyLabel } from '../../../shared/utils/money_format.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { pickText } from '@/shared/locale/localized_text.ts';
+import { paths } from '@/shared/shell/paths.ts';
+import { formatMoneyLabel } from '@/shared/utils/money_format.ts';
 import type { Listing } from '../api/marketplace_records.ts';
 
 /** The listing's page on the service's web site, which opens its claim dialog. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
-import { listingBody, listingWithId, tradeBody } from '../../../testing/marketplace_fixtures.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
+import { listingBody, listingWithId, tradeBody } from '@/testing/marketplace_fixtures.ts';
 import { browseListingsNotifierProvider } from './browse_listings_notifier.ts';
 import { claimNotifierProvider } from './claim_notifier.ts';
 import { createListingNotifierProvider } from './create_listing_notifier.ts';

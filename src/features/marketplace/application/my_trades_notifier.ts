@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { AsyncNotifier, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
 import type { Trade } from '../api/marketplace_records.ts';
 

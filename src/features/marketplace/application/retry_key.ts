@@ -1,5 +1,5 @@
-import { ApiErrorClass, classifyApiError, isApiError } from '../../../shared/api/api_error.ts';
-import { newIdempotencyKey } from '../../../shared/api/idempotency.ts';
+import { ApiErrorClass, classifyApiError, isApiError } from '@/shared/api/api_error.ts';
+import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
 
 /**
  * The idempotency key of one money action. A retry with the same inputs reuses the key while the last

@@ -1,4 +1,4 @@
-import { provider } from '../../../shared/state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 
 /** The outside addresses a listing is shared through: the service's web site and Telegram's share host. */
 export type ShareSettings = { readonly serviceWebsite: string; readonly telegramShareHost: string };

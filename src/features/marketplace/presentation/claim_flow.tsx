@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { useContainer } from '../../../shared/state/react.tsx';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useContainer } from '@/shared/state/react.tsx';
 import { claimNotifierProvider } from '../application/claim_notifier.ts';
 import { ClaimConfirmDialog } from './claim_confirm_dialog.tsx';
 import { marketplaceTexts as texts } from './marketplace_texts.ts';

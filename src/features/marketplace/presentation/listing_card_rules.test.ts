@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listingWithId } from '../../../testing/marketplace_fixtures.ts';
+import { listingWithId } from '@/testing/marketplace_fixtures.ts';
 import { Listing } from '../api/marketplace_records.ts';
 import { expiryLook } from './listing_card.tsx';
 import { listingKeys } from './listing_grid.tsx';

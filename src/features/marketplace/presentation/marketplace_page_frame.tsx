@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { PullToRefresh } from '../../../shared/controls/pull_to_refresh.tsx';
-import { ResponsiveBody } from '../../../shared/controls/responsive_body.tsx';
-import { CustomerPageFrame } from '../../../shared/shell/page_frame.tsx';
+import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
+import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
+import { CustomerPageFrame } from '@/shared/shell/page_frame.tsx';
 
 /** A deeper marketplace screen: its app bar over a body that refreshes when pulled down. */
 export function MarketplacePageFrame({

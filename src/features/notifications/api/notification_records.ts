@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 /** One notification as the service lists it; `readAt` absent means unread. */
 export type NotificationItem = {

@@ -1,6 +1,6 @@
-import { type ApiClient, customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { JsonRecord } from '../../../shared/api/json_read.ts';
-import { provider } from '../../../shared/state/provider.ts';
+import { type ApiClient, customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { NotificationPage } from './notification_records.ts';
 
 export const notificationsPageSize = 20;

@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import {
-  deferred,
-  type FakeAnswer,
-  type FakeRequest,
-  FakeService,
-} from '../../../testing/fake_service_client.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, type FakeRequest, FakeService } from '@/testing/fake_service_client.ts';
 import { notificationsListProvider } from './notifications_notifier.ts';
 import { notificationsUnreadCountProvider } from './unread_count_provider.ts';
 

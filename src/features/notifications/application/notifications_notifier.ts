@@ -1,5 +1,5 @@
-import { AsyncValue } from '../../../shared/state/async_value.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { AsyncValue } from '@/shared/state/async_value.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import type { NotificationItem } from '../api/notification_records.ts';
 import { notificationsApiProvider } from '../api/notifications_api.ts';
 import { notificationsUnreadCountProvider } from './unread_count_provider.ts';

@@ -1,4 +1,4 @@
-import { futureProvider } from '../../../shared/state/provider.ts';
+import { futureProvider } from '@/shared/state/provider.ts';
 import { notificationsApiProvider } from '../api/notifications_api.ts';
 
 /**

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { brandPalette } from '../../../shared/controls/design_tokens.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { NotificationItem } from '../api/notification_records.ts';
 import { notificationsTexts } from './notifications_texts.ts';
 

@@ -1,4 +1,4 @@
-import { paths } from '../../../shared/shell/paths.ts';
+import { paths } from '@/shared/shell/paths.ts';
 
 /** Where a tap on a notification about `entityType` leads; undefined for a type the app does not open. */
 export function notificationDestination(entityType: string): string | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { FakeService } from '../../../testing/fake_service_client.ts';
-import { accountJson, payoutJson } from '../../../testing/payout_fixtures.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { accountJson, payoutJson } from '@/testing/payout_fixtures.ts';
 import { PayoutApi, type PayoutRequest } from './payout_api.ts';
 import { Payout } from './payout_records.ts';
 

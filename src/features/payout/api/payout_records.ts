@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 /** To the customer's own bank account ("withdrawal") or to another person ("transfer"). */
 export type PayoutKind = 'withdrawal' | 'transfer';

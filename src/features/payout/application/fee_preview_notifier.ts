@@ -1,6 +1,6 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { payoutApiProvider } from '../api/payout_api.ts';
 import type { FeePreviewState } from './payout_state.ts';
 

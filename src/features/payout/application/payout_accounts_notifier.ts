@@ -1,6 +1,6 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { AsyncNotifier, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { AsyncNotifier, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { type PayoutAccountFields, payoutApiProvider } from '../api/payout_api.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 

@@ -1,8 +1,8 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { family } from '../../../shared/state/family.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { family } from '@/shared/state/family.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { payoutApiProvider } from '../api/payout_api.ts';
 import { payoutHistoryNotifierProvider } from './payout_history_notifier.ts';
 import type { PayoutCancelState } from './payout_state.ts';

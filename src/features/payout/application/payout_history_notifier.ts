@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { AsyncNotifier, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { payoutApiProvider } from '../api/payout_api.ts';
 import type { Payout } from '../api/payout_records.ts';
 

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 /** When a confirmation got no usable answer: the payout may exist, so nobody should simply try again. */
 export const payoutOutcomeUnknownMessage: LocalizedText = {

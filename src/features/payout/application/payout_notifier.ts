@@ -1,15 +1,10 @@
-import {
-  ApiErrorClass,
-  apiErrorMessage,
-  classifyApiError,
-  isApiError,
-} from '../../../shared/api/api_error.ts';
-import { newIdempotencyKey } from '../../../shared/api/idempotency.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { pickText } from '../../../shared/locale/localized_text.ts';
-import { stableKey } from '../../../shared/state/family.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { ApiErrorClass, apiErrorMessage, classifyApiError, isApiError } from '@/shared/api/api_error.ts';
+import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { pickText } from '@/shared/locale/localized_text.ts';
+import { stableKey } from '@/shared/state/family.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { type PayoutRequest, payoutApiProvider } from '../api/payout_api.ts';
 import { payoutAccountsNotifierProvider } from './payout_accounts_notifier.ts';
 import { payoutHistoryNotifierProvider } from './payout_history_notifier.ts';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
-import { accountJson, payoutJson } from '../../../testing/payout_fixtures.ts';
-import { walletBalanceNotifierProvider } from '../../wallet/index.ts';
+import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
+import { accountJson, payoutJson } from '@/testing/payout_fixtures.ts';
 import type { PayoutRequest } from '../api/payout_api.ts';
 import { feePreviewNotifierProvider } from './fee_preview_notifier.ts';
 import { payoutAccountsNotifierProvider } from './payout_accounts_notifier.ts';

@@ -2,8 +2,8 @@ import {
   canonicalIrIban,
   irIbanDisplayFrom,
   isCompleteIrIbanDisplay,
-} from '../../../shared/utils/iranian_format_input_formatters.ts';
-import { isPayoutKindRestrictedByCountry } from '../../../shared/utils/payout_restriction.ts';
+} from '@/shared/utils/iranian_format_input_formatters.ts';
+import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restriction.ts';
 import { isPayoutKind, type PayoutAccount, type PayoutKind } from '../api/payout_records.ts';
 
 /** What the add/edit dialog holds while it is open. */

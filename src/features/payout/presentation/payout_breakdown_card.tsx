@@ -4,10 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
-import { MoneyText } from '../../../shared/controls/money_text.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
+import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { payoutTexts } from './payout_texts.ts';
 
 export interface PayoutBreakdown {

@@ -4,10 +4,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef } from 'react';
-import { useConfirm } from '../../../shared/controls/confirm_dialog.tsx';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { useContainer, useListen, useWatch } from '../../../shared/state/react.tsx';
+import { useConfirm } from '@/shared/controls/confirm_dialog.tsx';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useContainer, useListen, useWatch } from '@/shared/state/react.tsx';
 import { payoutCancelNotifierProvider } from '../application/payout_cancel_notifier.ts';
 import { payoutTexts } from './payout_texts.ts';
 

@@ -1,4 +1,4 @@
-import type { Currency } from '../../wallet/index.ts';
+import type { Currency } from '@/features/wallet/index.ts';
 import type { PayoutRequest } from '../api/payout_api.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import { allowedKind, initialPayoutCurrency, matchingAccounts, payoutAmount } from './payout_form_rules.ts';

@@ -1,7 +1,7 @@
-import { parseToMinorUnits } from '../../../shared/utils/money_format.ts';
-import { denormalizeNumberInput } from '../../../shared/utils/numeric_input_formatter.ts';
-import { isPayoutKindRestrictedByCountry } from '../../../shared/utils/payout_restriction.ts';
-import type { Currency, WalletBalance } from '../../wallet/index.ts';
+import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
+import { parseToMinorUnits } from '@/shared/utils/money_format.ts';
+import { denormalizeNumberInput } from '@/shared/utils/numeric_input_formatter.ts';
+import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restriction.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 
 /** The active currencies, in their order, in which the wallet holds at least one minor unit. */

@@ -1,12 +1,12 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAdaptiveScaffold } from '../../../shared/shell/adaptive_scaffold.tsx';
-import { AppBarAction, CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { activeCurrenciesProvider, currencyExponent } from '../../wallet/index.ts';
+import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
+import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
+import { paths } from '@/shared/shell/paths.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import type { PayoutAccount } from '../api/payout_records.ts';
 import { feePreviewNotifierProvider } from '../application/fee_preview_notifier.ts';
 import { payoutNotifierProvider } from '../application/payout_notifier.ts';

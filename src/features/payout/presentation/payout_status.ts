@@ -1,6 +1,6 @@
-import type { StatusBadgeProps } from '../../../shared/controls/status_badge.tsx';
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import type { StatusBadgeProps } from '@/shared/controls/status_badge.tsx';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { payoutTexts } from './payout_texts.ts';
 
 /** The badge of a payout's status; a status the app does not know is shown as it comes, neutral. */

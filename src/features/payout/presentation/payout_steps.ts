@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { payoutTexts } from './payout_texts.ts';
 
 /** The three steps of the payout flow, for the step indicator. */

@@ -1,4 +1,4 @@
-import { isPayoutKindRestrictedByCountry } from '../../../shared/utils/payout_restriction.ts';
+import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restriction.ts';
 import { isPayoutKind, type PayoutAccount, type PayoutKind } from '../api/payout_records.ts';
 
 export type SavedAccountBadge = 'none' | 'own' | 'unusable';

@@ -1,6 +1,6 @@
-import { type ApiClient, customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { JsonRecord } from '../../../shared/api/json_read.ts';
-import { provider } from '../../../shared/state/provider.ts';
+import { type ApiClient, customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { ProfileStats } from './profile_records.ts';
 
 /** The profile's statistics and the language kept by the service. */

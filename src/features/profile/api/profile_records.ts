@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 /** The customer's activity counters. */
 export type ProfileStats = {

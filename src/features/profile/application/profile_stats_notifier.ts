@@ -1,4 +1,4 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { profileApiProvider } from '../api/profile_api.ts';
 import type { ProfileStats } from '../api/profile_records.ts';
 

@@ -3,12 +3,12 @@ import Card from '@mui/material/Card';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { useContainer } from '../../../shared/state/react.tsx';
-import type { KycStatus } from '../../kyc/index.ts';
-import { kycApiProvider, kycNotifierProvider } from '../../kyc/index.ts';
+import type { KycStatus } from '@/features/kyc/index.ts';
+import { kycApiProvider, kycNotifierProvider } from '@/features/kyc/index.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useContainer } from '@/shared/state/react.tsx';
 
 /** The marketing e-mail consent; the switch always shows the record, which is fetched again after a change. */
 export function MarketingOptInTile({ status, title }: { status: KycStatus; title: string }) {

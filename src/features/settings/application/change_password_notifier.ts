@@ -1,8 +1,8 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { customerTokenStorage, type TokenStorage } from '../../../shared/utils/token_storage.ts';
-import { authApiProvider } from '../../auth/index.ts';
+import { authApiProvider } from '@/features/auth/index.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
+import { customerTokenStorage, type TokenStorage } from '@/shared/utils/token_storage.ts';
 
 export type ChangePasswordState =
   | { readonly type: 'ChangePasswordIdle' }

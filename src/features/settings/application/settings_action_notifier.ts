@@ -1,8 +1,8 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
-import { kycApiProvider, kycNotifierProvider, type NotificationChannelChoice } from '../../kyc/index.ts';
-import { profileApiProvider } from '../../profile/index.ts';
+import { kycApiProvider, kycNotifierProvider, type NotificationChannelChoice } from '@/features/kyc/index.ts';
+import { profileApiProvider } from '@/features/profile/index.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 
 export type SettingsActionState =
   | { readonly type: 'SettingsActionIdle' }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { TokenStorage } from '../../../shared/utils/token_storage.ts';
-import { MemoryStorage } from '../../../testing/api_test_support.ts';
-import { FakeService } from '../../../testing/fake_service_client.ts';
-import { kycStatusJson } from '../../../testing/kyc_fixtures.ts';
-import { kycNotifierProvider } from '../../kyc/index.ts';
+import { kycNotifierProvider } from '@/features/kyc/index.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { TokenStorage } from '@/shared/utils/token_storage.ts';
+import { MemoryStorage } from '@/testing/api_test_support.ts';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { ChangePasswordNotifier, changePasswordNotifierProvider } from './change_password_notifier.ts';
 import { type SettingsActionNotifier, settingsActionNotifierProvider } from './settings_action_notifier.ts';
 

@@ -1,4 +1,4 @@
-import { provider } from '../../../shared/state/provider.ts';
+import { provider } from '@/shared/state/provider.ts';
 
 /** The host of Telegram's `https:` links; a link into Telegram elsewhere is not opened. */
 export type TelegramSettings = { readonly telegramShareHost: string };

@@ -5,12 +5,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { ErrorText } from '@/shared/controls/error_text.tsx';
+import { LoadingButton } from '@/shared/controls/loading_button.tsx';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { changePasswordNotifierProvider } from '../application/change_password_notifier.ts';
 import { settingsTexts } from './settings_texts.ts';
 

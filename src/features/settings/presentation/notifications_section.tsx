@@ -6,11 +6,11 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useNavigate } from 'react-router';
-import { brandPalette } from '../../../shared/controls/design_tokens.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import type { KycStatus, NotificationChannelChoice } from '../../kyc/index.ts';
+import type { KycStatus, NotificationChannelChoice } from '@/features/kyc/index.ts';
+import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { settingsActionNotifierProvider } from '../application/settings_action_notifier.ts';
 import { settingsTexts } from './settings_texts.ts';
 

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
 /** The settings screen's own texts, with its notifications section and dialogs. */
 export const settingsTexts = {

@@ -1,4 +1,4 @@
-import { checkOpenableUrl } from '../../../shared/platform/url_opener.ts';
+import { checkOpenableUrl } from '@/shared/platform/url_opener.ts';
 
 /**
  * Whether the link the service gave may be opened to connect Telegram: Telegram's own `tg:` scheme,

@@ -1,4 +1,4 @@
-import { JsonRecord, RecordFormatError } from '../../../shared/api/json_read.ts';
+import { JsonRecord, RecordFormatError } from '@/shared/api/json_read.ts';
 
 /** One currency that the service offers. */
 export type Currency = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
-import { FakeService } from '../../../testing/fake_service_client.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
+import { FakeService } from '@/testing/fake_service_client.ts';
 import { CurrencyApi } from './currency_api.ts';
 import { WalletApi } from './wallet_api.ts';
 

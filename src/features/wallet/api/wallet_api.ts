@@ -2,9 +2,9 @@ import {
   type ApiClient,
   type ApiRequestOptions,
   customerApiClientProvider,
-} from '../../../shared/api/api_client.ts';
-import { JsonRecord } from '../../../shared/api/json_read.ts';
-import { provider } from '../../../shared/state/provider.ts';
+} from '@/shared/api/api_client.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
+import { provider } from '@/shared/state/provider.ts';
 import { Deposit, WalletBalance } from './wallet_records.ts';
 
 export type ProofUploadOptions = {

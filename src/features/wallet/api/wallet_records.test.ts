@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../shared/api/json_read.ts';
+import { RecordFormatError } from '@/shared/api/json_read.ts';
 import { Currency } from './currency_records.ts';
 import { Deposit, WalletBalance } from './wallet_records.ts';
 

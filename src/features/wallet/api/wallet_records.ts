@@ -1,4 +1,4 @@
-import { JsonRecord } from '../../../shared/api/json_read.ts';
+import { JsonRecord } from '@/shared/api/json_read.ts';
 
 export type WalletBalance = {
   readonly currency: string;

@@ -1,5 +1,5 @@
-import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import { futureProvider } from '../../../shared/state/provider.ts';
+import type { AsyncValue } from '@/shared/state/async_value.ts';
+import { futureProvider } from '@/shared/state/provider.ts';
 import { currencyApiProvider } from '../api/currency_api.ts';
 import type { Currency } from '../api/currency_records.ts';
 

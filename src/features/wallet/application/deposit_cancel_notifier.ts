@@ -1,7 +1,7 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { family } from '../../../shared/state/family.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { family } from '@/shared/state/family.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { walletApiProvider } from '../api/wallet_api.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { walletDepositHistoryNotifierProvider } from './wallet_deposit_history_notifier.ts';

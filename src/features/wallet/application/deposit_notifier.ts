@@ -1,8 +1,8 @@
-import { apiErrorMessage, isApiError } from '../../../shared/api/api_error.ts';
-import { newIdempotencyKey } from '../../../shared/api/idempotency.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { type LocalizedText, pickText } from '../../../shared/locale/localized_text.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { type LocalizedText, pickText } from '@/shared/locale/localized_text.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { walletApiProvider } from '../api/wallet_api.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import type { DepositSubmitState } from './deposit_state.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { UploadProgressState } from '../../../shared/controls/upload_progress_state.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { UploadProgressState } from '@/shared/controls/upload_progress_state.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
 import { canCustomerCancel, depositCancelNotifierProvider } from './deposit_cancel_notifier.ts';
 import { depositNotifierProvider } from './deposit_notifier.ts';
 import { depositProofNotifierProvider, depositProofPhotoProvider } from './deposit_proof_notifier.ts';

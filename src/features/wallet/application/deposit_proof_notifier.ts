@@ -1,9 +1,9 @@
-import { apiErrorMessage, isApiError, isCancelledRequest } from '../../../shared/api/api_error.ts';
-import { UploadProgressState, uploadFraction } from '../../../shared/controls/upload_progress_state.ts';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { futureProvider } from '../../../shared/state/async_value.ts';
-import { family } from '../../../shared/state/family.ts';
-import { Notifier, notifierProvider } from '../../../shared/state/notifier.ts';
+import { apiErrorMessage, isApiError, isCancelledRequest } from '@/shared/api/api_error.ts';
+import { UploadProgressState, uploadFraction } from '@/shared/controls/upload_progress_state.ts';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { futureProvider } from '@/shared/state/async_value.ts';
+import { family } from '@/shared/state/family.ts';
+import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { walletApiProvider } from '../api/wallet_api.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { walletDepositHistoryNotifierProvider } from './wallet_deposit_history_notifier.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { customerApiClientProvider } from '../../../shared/api/api_client.ts';
-import { AsyncValue } from '../../../shared/state/async_value.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { deferred, type FakeAnswer, FakeService } from '../../../testing/fake_service_client.ts';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { AsyncValue } from '@/shared/state/async_value.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
 import type { Currency } from '../api/currency_records.ts';
 import { activeCurrenciesProvider, currencyExponent, currencyName } from './active_currencies_provider.ts';
 import { walletBalanceNotifierProvider } from './wallet_balance_notifier.ts';

@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncNotifierProvider } from '../../../shared/state/async_value.ts';
+import { AsyncNotifier, asyncNotifierProvider } from '@/shared/state/async_value.ts';
 import { walletApiProvider } from '../api/wallet_api.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { CollectionAccountSnapshot } from '../api/wallet_records.ts';
 import { walletTexts } from './wallet_texts.ts';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderControl } from '../../../testing/control_test_support.tsx';
+import { renderControl } from '@/testing/control_test_support.tsx';
 import { CrossFadeAmount } from './cross_fade_amount.tsx';
 
 const render = (amount: bigint) => <CrossFadeAmount amount={amount} render={(value) => `${value} units`} />;

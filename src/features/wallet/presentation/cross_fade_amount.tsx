@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
-import { usePrefersReducedMotion } from '../../../shared/controls/reduced_motion.ts';
+import { usePrefersReducedMotion } from '@/shared/controls/reduced_motion.ts';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;

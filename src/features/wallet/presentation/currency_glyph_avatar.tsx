@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { brandPalette } from '../../../shared/controls/design_tokens.ts';
-import { currencyAvatarGlyph } from '../../../shared/utils/money_format.ts';
+import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import { currencyAvatarGlyph } from '@/shared/utils/money_format.ts';
 
 // The brand's deep gold a shade darker: on pale gold the brand shade falls short of text contrast.
 const glyphGold = '#735A14';

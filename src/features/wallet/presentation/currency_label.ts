@@ -1,6 +1,6 @@
-import type { AsyncValue } from '../../../shared/state/async_value.ts';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
-import { currencyDisplayLabel } from '../../../shared/utils/money_format.ts';
+import type { AsyncValue } from '@/shared/state/async_value.ts';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
+import { currencyDisplayLabel } from '@/shared/utils/money_format.ts';
 import type { Currency } from '../api/currency_records.ts';
 import { currencyName } from '../application/active_currencies_provider.ts';
 

@@ -5,19 +5,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
-import { useConfirm } from '../../../shared/controls/confirm_dialog.tsx';
-import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { MoneyText } from '../../../shared/controls/money_text.tsx';
-import {
-  UploadBackGuard,
-  useConfirmLeaveWhileUploading,
-} from '../../../shared/controls/upload_back_guard.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { TabDialog } from '../../../shared/shell/tab_dialog.tsx';
-import { useListen, useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
+import { useConfirm } from '@/shared/controls/confirm_dialog.tsx';
+import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
+import { LoadingButton } from '@/shared/controls/loading_button.tsx';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { UploadBackGuard, useConfirmLeaveWhileUploading } from '@/shared/controls/upload_back_guard.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
+import { useListen, useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { canCustomerCancel, depositCancelNotifierProvider } from '../application/deposit_cancel_notifier.ts';
 import { depositProofNotifierProvider } from '../application/deposit_proof_notifier.ts';

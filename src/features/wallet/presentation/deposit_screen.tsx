@@ -9,28 +9,25 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { CurrencySelectRow } from '../../../shared/controls/currency_select_row.tsx';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { FlatField, flatAmountFieldProps } from '../../../shared/controls/flat_field.tsx';
-import { FormattedTextField } from '../../../shared/controls/formatted_text_field.tsx';
-import { LoadingButton } from '../../../shared/controls/loading_button.tsx';
-import { useUnsavedInput } from '../../../shared/controls/use_unsaved_input.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
+import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
+import { ErrorText } from '@/shared/controls/error_text.tsx';
+import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
+import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
+import { LoadingButton } from '@/shared/controls/loading_button.tsx';
+import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
 import {
   checkPaymentUrl,
   depositCallbackUrlProvider,
   PaymentWindow,
-} from '../../../shared/platform/payment_page.ts';
-import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
-import { isolateBidi } from '../../../shared/utils/bidi.ts';
-import { currencySuffix, parseToMinorUnits } from '../../../shared/utils/money_format.ts';
-import {
-  denormalizeNumberInput,
-  MoneyInputFormatter,
-} from '../../../shared/utils/numeric_input_formatter.ts';
+} from '@/shared/platform/payment_page.ts';
+import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '@/shared/shell/page_frame.tsx';
+import { paths } from '@/shared/shell/paths.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { isolateBidi } from '@/shared/utils/bidi.ts';
+import { currencySuffix, parseToMinorUnits } from '@/shared/utils/money_format.ts';
+import { denormalizeNumberInput, MoneyInputFormatter } from '@/shared/utils/numeric_input_formatter.ts';
 import type { Currency } from '../api/currency_records.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { activeCurrenciesProvider } from '../application/active_currencies_provider.ts';

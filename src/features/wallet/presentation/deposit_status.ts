@@ -1,5 +1,5 @@
-import type { LocalizedText } from '../../../shared/locale/localized_text.ts';
-import type { StatusBadgeKind } from '../../../shared/utils/status_badge_kind.ts';
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import type { StatusBadgeKind } from '@/shared/utils/status_badge_kind.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { walletTexts } from './wallet_texts.ts';
 

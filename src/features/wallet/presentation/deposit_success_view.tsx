@@ -5,16 +5,13 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { displayTextStyle } from '../../../shared/controls/design_tokens.ts';
-import {
-  UploadBackGuard,
-  useConfirmLeaveWhileUploading,
-} from '../../../shared/controls/upload_back_guard.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { CustomerAppBar } from '../../../shared/shell/app_bar.tsx';
-import { CustomerPageFrame, FormColumn } from '../../../shared/shell/page_frame.tsx';
-import { paths } from '../../../shared/shell/paths.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
+import { UploadBackGuard, useConfirmLeaveWhileUploading } from '@/shared/controls/upload_back_guard.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from '@/shared/shell/page_frame.tsx';
+import { paths } from '@/shared/shell/paths.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import type { Deposit } from '../api/wallet_records.ts';
 import { depositNotifierProvider } from '../application/deposit_notifier.ts';
 import { depositProofNotifierProvider } from '../application/deposit_proof_notifier.ts';

@@ -8,10 +8,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { NavigationType, useBlocker } from 'react-router';
-import { displayTextStyle, goldGradient } from '../../../shared/controls/design_tokens.ts';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { appBarCircleSx } from '../../../shared/shell/app_bar_circle.ts';
-import { FormColumn } from '../../../shared/shell/page_frame.tsx';
+import { displayTextStyle, goldGradient } from '@/shared/controls/design_tokens.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { appBarCircleSx } from '@/shared/shell/app_bar_circle.ts';
+import { FormColumn } from '@/shared/shell/page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
 
 export interface PaymentWebViewScreenProps {

@@ -6,12 +6,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { ErrorText } from '../../../shared/controls/error_text.tsx';
-import { useMessageBar } from '../../../shared/controls/message_bar.tsx';
-import { UploadProgressButton } from '../../../shared/controls/upload_progress_button.tsx';
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { type ImageSource, pickImage } from '../../../shared/platform/image_picker.ts';
-import { useNotifier, useWatch } from '../../../shared/state/react.tsx';
+import { ErrorText } from '@/shared/controls/error_text.tsx';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { UploadProgressButton } from '@/shared/controls/upload_progress_button.tsx';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { type ImageSource, pickImage } from '@/shared/platform/image_picker.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import type { Deposit } from '../api/wallet_records.ts';
 import {
   depositProofNotifierProvider,

@@ -1,9 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { localeProvider } from '../../../shared/locale/locale_notifier.ts';
-import { ProviderContainer } from '../../../shared/state/container.ts';
-import { ProviderScope } from '../../../shared/state/react.tsx';
+import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope } from '@/shared/state/react.tsx';
 import type { Currency } from '../api/currency_records.ts';
 import { activeCurrenciesProvider } from '../application/active_currencies_provider.ts';
 import { useCurrency } from './use_currency.ts';

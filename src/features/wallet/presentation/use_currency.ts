@@ -1,6 +1,6 @@
-import { useLanguage } from '../../../shared/locale/use_language.ts';
-import { useWatch } from '../../../shared/state/react.tsx';
-import { formatMinorUnitsSeparated } from '../../../shared/utils/money_format.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useWatch } from '@/shared/state/react.tsx';
+import { formatMinorUnitsSeparated } from '@/shared/utils/money_format.ts';
 import {
   activeCurrenciesProvider,
   currencyExponent,
