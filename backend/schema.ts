@@ -194,7 +194,8 @@ CREATE TABLE IF NOT EXISTS telegram_links (
   created_at TEXT NOT NULL
 ) STRICT;
 
--- Failed password sign-ins, by "address:<e-mail>" and by "client:<network address>", for the throttle.
+-- Wrong passwords for the throttle, by "pair:<e-mail as JSON> <client>", "address:<e-mail>",
+-- "client:<network address>" and (password change) "customer:<id>".
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   subject TEXT NOT NULL,
   failed_at TEXT NOT NULL

@@ -13,7 +13,15 @@ import {
   standInPasswordHash,
   verifyPassword,
 } from './passwords.ts';
-import { checkSignInAllowed, clearAddressFailures, recordSignInFailure } from './sign_in_throttle.ts';
+import {
+  checkPasswordChangeAllowed,
+  checkSignInAllowed,
+  clearAddressLocks,
+  clearPasswordChangeFailures,
+  clearSignInFailures,
+  recordPasswordChangeFailure,
+  recordSignInFailure,
+} from './sign_in_throttle.ts';
 import { issueToken, revokeAllTokens } from './tokens.ts';
 
 const LOCALES = new Set(['en', 'fa']);
@@ -90,7 +98,8 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
     return json(c, { customerId: String(customerId), accessToken: issueToken(db, customerId, now) }, 201);
   });
 
-  // Throttled per address and per client; an unknown address costs one password hash like a known one.
+  // Throttled per address and client, per client and (far higher) per address; an unknown address
+  // costs one password hash and is counted like a known one.
   app.post('/auth/login', async (c) => {
     const body = await readJson(c);
     const attempt = { address: normaliseEmail(requireText(body, 'email')), client: clientAddressOf(c) };
@@ -102,7 +111,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
       recordSignInFailure(db, attempt, now);
       throw wrongPair();
     }
-    clearAddressFailures(db, attempt.address);
+    clearSignInFailures(db, attempt);
     return json(c, { accessToken: issueToken(db, customer.id, now) });
   });
 
@@ -122,6 +131,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const now = deps.now();
     const customerId = consumeCode(db, email, 'login', code, now);
     if (customerId === null) throw invalidCode(401);
+    clearAddressLocks(db, email);
     return json(c, { accessToken: issueToken(db, customerId, now) });
   });
 
@@ -149,6 +159,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
         .prepare('SELECT 1 FROM customers WHERE id = ? AND phone = ? AND phone_verified_at IS NOT NULL')
         .get(customerId, phone);
     if (customerId === null || !stillActivated) throw invalidCode(401);
+    clearAddressLocks(db, customerById(db, customerId).email);
     return json(c, { accessToken: issueToken(db, customerId, now) });
   });
 
@@ -175,6 +186,8 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
       );
       // Whoever knew the old password is signed out everywhere.
       revokeAllTokens(db, customerId);
+      clearAddressLocks(db, email);
+      clearPasswordChangeFailures(db, customerId);
     })();
     return json(c, { reset: true });
   });
@@ -184,8 +197,12 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
     const currentPassword = requireText(body, 'currentPassword');
     const newPassword = requireText(body, 'newPassword');
     const customer = customerById(db, customerIdOf(c));
+    const now = deps.now();
+    // Whoever holds a token may not guess the password it was made with.
+    checkPasswordChangeAllowed(db, customer.id, now);
     // 400, not 401: a wrong current password must not sign the customer out.
     if (!verifyPassword(currentPassword, customer.password_hash)) {
+      recordPasswordChangeFailure(db, customer.id, now);
       throw new ApiFailure(400, 'CURRENT_PASSWORD_INCORRECT', 'Current password is incorrect.');
     }
     checkNewPassword(newPassword);
@@ -195,7 +212,8 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
         customer.id,
       );
       revokeAllTokens(db, customer.id);
-      return issueToken(db, customer.id, deps.now());
+      clearPasswordChangeFailures(db, customer.id);
+      return issueToken(db, customer.id, now);
     })();
     return json(c, { accessToken: token });
   });
