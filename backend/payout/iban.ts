@@ -18,6 +18,10 @@ function mod97(text: string): number {
 
 export function isValidIrIban(canonical: string): boolean {
   if (!IR_IBAN.test(canonical)) return false;
+  // Computed check digits are 98 less a remainder mod 97: always 02 to 98. 00, 01 and 99 pass the
+  // mod-97 test as twins of 97, 98 and 02, but no bank issues them.
+  const check = Number(canonical.slice(2, 4));
+  if (check < 2 || check > 98) return false;
   // Country code and check digits go to the end; a valid number then leaves 1.
   return mod97(canonical.slice(4) + canonical.slice(0, 4)) === 1;
 }
