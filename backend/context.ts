@@ -11,7 +11,16 @@ export interface Deps {
   readonly apiOrigin: string;
 }
 
-export type AppEnv = { Variables: { customerId: bigint } };
+// A money call sent with an Idempotency-Key that has no answer yet: its answer is stored with its
+// work (see `answerMoneyCall`).
+export interface IdempotentCall {
+  readonly customerId: bigint;
+  readonly key: string;
+  readonly requestHash: string;
+  answered: boolean;
+}
+
+export type AppEnv = { Variables: { customerId: bigint; idempotentCall: IdempotentCall | undefined } };
 
 // Signed-in calls carry "Authorization: Bearer <token>"; anything else answers 401.
 export function requireCustomer(deps: Deps): MiddlewareHandler<AppEnv> {

@@ -5,9 +5,21 @@ import { MAX_AMOUNT } from './decimal.ts';
 import { ApiFailure } from './errors.ts';
 
 // JSON with integers kept exact: bigint values are written as JSON integers.
+export function jsonText(body: unknown): string {
+  return stringify(body) ?? 'null';
+}
+
+export function jsonAnswer(
+  c: Context,
+  text: string,
+  status: number,
+  headers: Record<string, string> = {},
+): Response {
+  return c.body(text, status as 200, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+}
+
 export function json(c: Context, body: unknown, status = 200): Response {
-  const text = stringify(body) ?? 'null';
-  return c.body(text, status as 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  return jsonAnswer(c, jsonText(body), status);
 }
 
 // Far above any body of this interface, far below what would stall the server to read.

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createTestApp, TEST_APP_ORIGIN, type TestApp } from './testing.ts';
 import { balanceOf, credit } from './wallet/ledger.ts';
 
@@ -97,6 +97,33 @@ describe('Idempotency-Key on money calls', () => {
       if (call.name === 'payout') {
         expect(balanceOf(t.db, t.customerId(DEMO), 'EUR')).toBe(eurBefore - 1_010n);
       }
+    },
+  );
+
+  // The crash between the money work and the stored answer, made certain: storing the answer fails
+  // as if the process died there. The work must go with it, so the retry does it once.
+  test.each(moneyCalls)(
+    '$name: when storing the answer fails, the work is undone and the retry does it once',
+    async (call) => {
+      const t = createTestApp();
+      const token = await t.signIn(DEMO);
+      const { path, body } = await call.prepare(t, token);
+      const before = call.moved(t);
+      const headers = { 'Idempotency-Key': `crash-${call.name.replaceAll(' ', '-')}` };
+      t.db.exec(
+        "CREATE TEMP TRIGGER crash BEFORE INSERT ON idempotent_answers BEGIN SELECT RAISE(ABORT, 'crashed'); END",
+      );
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect((await t.call('POST', path, { token, body, headers })).status).toBe(500);
+      vi.restoreAllMocks();
+      expect(call.moved(t)).toBe(before);
+      t.db.exec('DROP TRIGGER crash');
+      const retried = await t.call('POST', path, { token, body, headers });
+      expect(retried.status).toBeLessThan(300);
+      expect((await t.call('POST', path, { token, body, headers })).headers.get('Idempotent-Replayed')).toBe(
+        'true',
+      );
+      expect(call.moved(t)).toBe(before + (call.name === 'claim' ? 2n : 1n));
     },
   );
 

@@ -1,8 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { sha256Hex } from './auth/tokens.ts';
-import { type AppEnv, customerIdOf, type Deps } from './context.ts';
+import { type AppEnv, customerIdOf, type Deps, type IdempotentCall } from './context.ts';
 import { type Db, oneRow } from './db.ts';
 import { ApiFailure } from './errors.ts';
+import { jsonAnswer, jsonText } from './http.ts';
 
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 const KEY = /^[\x21-\x7e]{1,255}$/;
@@ -36,28 +37,44 @@ function storedAnswer(db: Db, customerId: bigint, key: string, now: Date): Store
   );
 }
 
-function store(db: Db, customerId: bigint, key: string, answer: StoredAnswer, now: Date): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?').run(
-      new Date(now.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString(),
-    );
-    db.prepare(
-      `INSERT INTO idempotent_answers (customer_id, idempotency_key, request_hash, status, body, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (customer_id, idempotency_key) DO UPDATE SET request_hash = excluded.request_hash,
-         status = excluded.status, body = excluded.body, created_at = excluded.created_at`,
-    ).run(customerId, key, answer.request_hash, answer.status, answer.body, now.toISOString());
-  })();
+// Runs inside the transaction of the call's money work.
+function store(db: Db, call: IdempotentCall, status: number, body: string, now: Date): void {
+  db.prepare('DELETE FROM idempotent_answers WHERE created_at <= ?').run(
+    new Date(now.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString(),
+  );
+  db.prepare(
+    `INSERT INTO idempotent_answers (customer_id, idempotency_key, request_hash, status, body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (customer_id, idempotency_key) DO UPDATE SET request_hash = excluded.request_hash,
+       status = excluded.status, body = excluded.body, created_at = excluded.created_at`,
+  ).run(call.customerId, call.key, call.requestHash, BigInt(status), body, now.toISOString());
 }
 
 function replay(c: Context, answer: StoredAnswer): Response {
-  return c.body(answer.body, Number(answer.status) as 200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Idempotent-Replayed': 'true',
-  });
+  return jsonAnswer(c, answer.body, Number(answer.status), { 'Idempotent-Replayed': 'true' });
 }
 
-// For a money-moving call of a signed-in customer. With an Idempotency-Key header, the first
+// The successful answer of a money call. The work, the answer made from its result and (with an
+// Idempotency-Key) the stored answer are one transaction: after a crash at any point a repeat
+// finds either the answer or no work done. The work's own transaction nests as a savepoint.
+export function answerMoneyCall(
+  c: Context<AppEnv>,
+  deps: Deps,
+  status: 200 | 201,
+  work: () => unknown,
+): Response {
+  const call = c.get('idempotentCall');
+  const body = deps.db.transaction(() => {
+    const text = jsonText(work());
+    if (call) store(deps.db, call, status, text, deps.now());
+    return text;
+  })();
+  if (call) call.answered = true;
+  return jsonAnswer(c, body, status);
+}
+
+// For a money-moving call of a signed-in customer, whose handler answers with answerMoneyCall.
+// With an Idempotency-Key header, the first
 // successful answer is kept per customer and key for 24 hours and a repeat is answered with it,
 // without running again; a repeat of another call (method, path or body) is refused with 422
 // IDEMPOTENCY_KEY_REUSED. Refusals are not kept: nothing moved, so the same call may be tried again.
@@ -99,12 +116,12 @@ export function idempotent(deps: Deps): MiddlewareHandler<AppEnv> {
         finish = resolve;
       }),
     );
+    const call: IdempotentCall = { customerId, key, requestHash: hash, answered: false };
+    c.set('idempotentCall', call);
     try {
       await next();
-      if (c.res.status >= 200 && c.res.status < 300) {
-        const body = await c.res.clone().text();
-        store(db, customerId, key, { request_hash: hash, status: BigInt(c.res.status), body }, deps.now());
-      }
+      // A money route that answers success without answerMoneyCall would make a retry pay again.
+      if (c.res.ok && !call.answered) throw new Error(`${c.req.path} answered without answerMoneyCall`);
     } finally {
       calls.delete(slot);
       finish();

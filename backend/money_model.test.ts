@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { describe, expect, test } from 'vitest';
+import { bookFaults, moneyOf } from './books.ts';
 import { currencyOf } from './currencies/currencies.ts';
 import { MAX_AMOUNT, mulAmountByRate } from './decimal.ts';
 import { irIbanFromBban } from './payout/iban.ts';
@@ -28,82 +29,9 @@ interface Real {
 
 type Command = fc.AsyncCommand<Model, Real>;
 
-function sumBy<Row>(
-  rows: Row[],
-  key: (row: Row) => string,
-  amount: (row: Row) => bigint,
-): Map<string, bigint> {
-  const sums = new Map<string, bigint>();
-  for (const row of rows) sums.set(key(row), (sums.get(key(row)) ?? 0n) + amount(row));
-  return sums;
-}
-
-// Wallets + holds (open listings, payouts not yet paid out) + house + paid out - credited deposits,
-// per currency: no call may make or lose money. Summed in JavaScript, where nothing overflows.
-function moneyOf(t: TestApp): Map<string, bigint> {
-  const all = <Row>(sql: string) => t.db.prepare(sql).all() as Row[];
-  const parts: [string, bigint][] = [
-    ...all<{ c: string; a: bigint }>('SELECT currency AS c, balance AS a FROM wallets').map(
-      (r) => [r.c, r.a] as [string, bigint],
-    ),
-    ...all<{ c: string; a: bigint }>('SELECT currency AS c, balance AS a FROM house_accounts').map(
-      (r) => [r.c, r.a] as [string, bigint],
-    ),
-    ...all<{ c: string; a: bigint }>(
-      "SELECT offered_currency AS c, offered_amount AS a FROM marketplace_listings WHERE status = 'open'",
-    ).map((r) => [r.c, r.a] as [string, bigint]),
-    ...all<{ c: string; a: bigint }>(
-      "SELECT currency AS c, wallet_debit_amount AS a FROM payouts WHERE status IN ('debited', 'in_progress')",
-    ).map((r) => [r.c, r.a] as [string, bigint]),
-    ...all<{ c: string; a: bigint }>(
-      "SELECT currency AS c, destination_amount AS a FROM payouts WHERE status = 'completed'",
-    ).map((r) => [r.c, r.a] as [string, bigint]),
-    ...all<{ c: string; a: bigint }>(
-      "SELECT currency AS c, amount AS a FROM deposits WHERE status = 'credited'",
-    ).map((r) => [r.c, -r.a] as [string, bigint]),
-  ];
-  return sumBy(
-    parts,
-    ([currency]) => currency,
-    ([, amount]) => amount,
-  );
-}
-
 function checkBooks(real: Real): void {
-  const { t } = real;
-  const odd = t.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM wallets WHERE typeof(balance) <> 'integer' OR balance < 0 OR balance > ?`,
-    )
-    .get(MAX_AMOUNT) as { n: bigint };
-  expect(odd.n, 'a balance is negative, beyond 64 bits or not an integer').toBe(0n);
-  const entries = t.db.prepare('SELECT customer_id, currency, amount FROM ledger_entries').all() as {
-    customer_id: bigint | null;
-    currency: string;
-    amount: bigint;
-  }[];
-  const ledger = sumBy(
-    entries,
-    (e) => `${e.customer_id ?? 'house'}:${e.currency}`,
-    (e) => e.amount,
-  );
-  const wallets = t.db.prepare('SELECT customer_id, currency, balance FROM wallets').all() as {
-    customer_id: bigint;
-    currency: string;
-    balance: bigint;
-  }[];
-  const houses = t.db.prepare('SELECT currency, balance FROM house_accounts').all() as {
-    currency: string;
-    balance: bigint;
-  }[];
-  const balances = new Map<string, bigint>([
-    ...wallets.map((w) => [`${w.customer_id}:${w.currency}`, w.balance] as const),
-    ...houses.map((h) => [`house:${h.currency}`, h.balance] as const),
-  ]);
-  for (const key of new Set([...ledger.keys(), ...balances.keys()])) {
-    expect(balances.get(key) ?? 0n, `balance against ledger of ${key}`).toBe(ledger.get(key) ?? 0n);
-  }
-  const money = moneyOf(t);
+  expect(bookFaults(real.t.db)).toEqual([]);
+  const money = moneyOf(real.t.db);
   for (const currency of CURRENCIES) {
     expect(money.get(currency) ?? 0n, `money of ${currency}`).toBe(real.baseline.get(currency) ?? 0n);
   }
@@ -285,7 +213,7 @@ async function setup(): Promise<{ model: Model; real: Real }> {
   t.approve('new@quillmere.test');
   const tokens: Record<string, string> = {};
   for (const email of CUSTOMERS) tokens[email] = await t.signIn(email);
-  return { model: { deposits: [], listings: [], payouts: [] }, real: { t, tokens, baseline: moneyOf(t) } };
+  return { model: { deposits: [], listings: [], payouts: [] }, real: { t, tokens, baseline: moneyOf(t.db) } };
 }
 
 describe('money rules under random sequences of calls', () => {

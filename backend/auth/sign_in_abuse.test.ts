@@ -15,8 +15,6 @@ const DEMO = 'demo@quillmere.test';
 const signIn = (t: TestApp, email: string, password: string, client = '198.51.100.7') =>
   t.call('POST', '/auth/login', { body: { email, password }, client });
 
-const MINUTE_MS = 60 * 1000;
-
 const outboxCode = async (t: TestApp, to: string) =>
   (
     (await t.call('GET', `/__dev/outbox?to=${encodeURIComponent(to)}`)).body as {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { json, parseAmountText, readJson, requireAmount, requireQuery, requireText } from '../http.ts';
-import { idempotent } from '../idempotency.ts';
+import { answerMoneyCall, idempotent } from '../idempotency.ts';
 import {
   confirmLatestQuote,
   conversionJson,
@@ -38,9 +38,9 @@ export function registerConversionRoutes(app: Hono<AppEnv>, deps: Deps): void {
     return json(c, quoteJson(quote), 201);
   });
 
-  app.post('/conversion/confirm', idempotent(deps), (c) => {
-    return json(c, conversionJson(confirmLatestQuote(db, customerIdOf(c), deps.now())));
-  });
+  app.post('/conversion/confirm', idempotent(deps), (c) =>
+    answerMoneyCall(c, deps, 200, () => conversionJson(confirmLatestQuote(db, customerIdOf(c), deps.now()))),
+  );
 
   app.get('/conversion/history', (c) => {
     return json(c, conversionsOf(db, customerIdOf(c)).map(conversionJson));

@@ -1,13 +1,14 @@
 import type { Context, Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { json, readJson, requireAmount, requireQuery, requireText } from '../http.ts';
-import { idempotent } from '../idempotency.ts';
+import { answerMoneyCall, idempotent } from '../idempotency.ts';
 import { decodeCursor, encodeCursor } from './cursor.ts';
 import {
   browseListings,
   cancelListing,
   claimListing,
   createListing,
+  expireDueListings,
   listingsOf,
   previewClaim,
   tradablePair,
@@ -57,18 +58,15 @@ export function registerMarketplaceRoutes(app: Hono<AppEnv>, deps: Deps): void {
 
   app.post('/marketplace/listings', signedIn, idempotent(deps), async (c) => {
     const body = await readJson(c);
-    const listing = createListing(
-      db,
-      customerIdOf(c),
-      {
-        offeredCurrency: requireText(body, 'offeredCurrency'),
-        offeredAmount: requireAmount(body, 'offeredAmount'),
-        wantedCurrency: requireText(body, 'wantedCurrency'),
-        wantedAmount: requireAmount(body, 'wantedAmount'),
-      },
-      deps.now(),
+    const input = {
+      offeredCurrency: requireText(body, 'offeredCurrency'),
+      offeredAmount: requireAmount(body, 'offeredAmount'),
+      wantedCurrency: requireText(body, 'wantedCurrency'),
+      wantedAmount: requireAmount(body, 'wantedAmount'),
+    };
+    return answerMoneyCall(c, deps, 201, () =>
+      listingJson(createListing(db, customerIdOf(c), input, deps.now())),
     );
-    return json(c, listingJson(listing), 201);
   });
 
   app.delete('/marketplace/listings/:listingId', signedIn, (c) =>
@@ -79,7 +77,12 @@ export function registerMarketplaceRoutes(app: Hono<AppEnv>, deps: Deps): void {
     json(c, claimPreviewJson(previewClaim(db, customerIdOf(c), c.req.param('listingId'), deps.now()))),
   );
 
-  app.post('/marketplace/listings/:listingId/claim', signedIn, idempotent(deps), (c) =>
-    json(c, tradeJson(claimListing(db, customerIdOf(c), c.req.param('listingId'), deps.now())), 201),
-  );
+  app.post('/marketplace/listings/:listingId/claim', signedIn, idempotent(deps), (c) => {
+    const now = deps.now();
+    // Due listings close (and refund) on their own, so a refused claim does not roll that back.
+    expireDueListings(db, now);
+    return answerMoneyCall(c, deps, 201, () =>
+      tradeJson(claimListing(db, customerIdOf(c), c.req.param('listingId'), now)),
+    );
+  });
 }

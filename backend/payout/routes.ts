@@ -12,7 +12,7 @@ import {
   requireQuery,
   requireText,
 } from '../http.ts';
-import { idempotent } from '../idempotency.ts';
+import { answerMoneyCall, idempotent } from '../idempotency.ts';
 import {
   type AccountChanges,
   accountsOf,
@@ -98,22 +98,19 @@ export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
   app.post('/payout', signedIn, idempotent(deps), async (c) => {
     const body = await readJson(c);
     const customerId = customerIdOf(c);
-    const payout = createPayout(
-      db,
-      customerId,
-      {
-        currency: requireText(body, 'currency'),
-        kind: parseKind(requireText(body, 'kind')),
-        destinationAmount: requireAmount(body, 'destinationAmount'),
-        destinationName: optionalText(body, 'destinationName'),
-        destinationAccountNumber: optionalText(body, 'destinationAccountNumber'),
-        payoutAccountId: optionalText(body, 'payoutAccountId'),
-        saveDestination: optionalBoolean(body, 'saveDestination') ?? false,
-        saveLabel: labelOf(optionalText(body, 'saveLabel')),
-      },
-      deps.now(),
+    const request = {
+      currency: requireText(body, 'currency'),
+      kind: parseKind(requireText(body, 'kind')),
+      destinationAmount: requireAmount(body, 'destinationAmount'),
+      destinationName: optionalText(body, 'destinationName'),
+      destinationAccountNumber: optionalText(body, 'destinationAccountNumber'),
+      payoutAccountId: optionalText(body, 'payoutAccountId'),
+      saveDestination: optionalBoolean(body, 'saveDestination') ?? false,
+      saveLabel: labelOf(optionalText(body, 'saveLabel')),
+    };
+    return answerMoneyCall(c, deps, 201, () =>
+      payoutJson(createPayout(db, customerId, request, deps.now()), customerContact(db, customerId)),
     );
-    return json(c, payoutJson(payout, customerContact(db, customerId)), 201);
   });
 
   app.delete('/payout/:payoutId', signedIn, (c) => {

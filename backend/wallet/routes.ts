@@ -3,7 +3,7 @@ import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../contex
 import { activeCurrencyCodes } from '../currencies/currencies.ts';
 import { ApiFailure } from '../errors.ts';
 import { json, optionalText, readJson, requireAmount, requireText } from '../http.ts';
-import { idempotent } from '../idempotency.ts';
+import { answerMoneyCall, idempotent } from '../idempotency.ts';
 import { imageResponse, readImageUpload, uploadLimit } from '../uploads.ts';
 import {
   attachProof,
@@ -46,8 +46,12 @@ export function registerWalletRoutes(app: Hono<AppEnv>, deps: Deps): void {
       throw new ApiFailure(400, 'INVALID_KIND', 'The deposit method must be "manual" or "online".');
     }
     const gateway = optionalText(body, 'gateway');
-    const deposit = createDeposit(db, customerIdOf(c), { currency, amount, method, gateway }, deps.now());
-    return json(c, depositJson(deposit, deps.apiOrigin), 201);
+    return answerMoneyCall(c, deps, 201, () =>
+      depositJson(
+        createDeposit(db, customerIdOf(c), { currency, amount, method, gateway }, deps.now()),
+        deps.apiOrigin,
+      ),
+    );
   });
 
   app.post('/wallet/deposits/:id/cancel', (c) => {
