@@ -1,28 +1,6 @@
 import { armFault, demo } from './support/dev_api.ts';
+import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
-
-const storedKeys = (page: import('@playwright/test').Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('quillmere-secure-storage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const database = open.result;
-          if (!database.objectStoreNames.contains('values')) {
-            database.close();
-            resolve([]);
-            return;
-          }
-          const keys = database.transaction('values').objectStore('values').getAllKeys();
-          keys.onsuccess = () => {
-            database.close();
-            resolve(keys.result.map(String));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 
 test.describe('session and sign-in guard', () => {
   test('a first start signed out lands on the sign-in screen in English', async ({ page, loginPage }) => {

@@ -219,10 +219,12 @@ describe('customerApiClientProvider', () => {
     await customerTokenStorage.clear();
   });
 
-  it('signs out through the session notifier of the moment a 401 arrives', async () => {
+  it('ends the session as expired (not signed out) through the session notifier of the moment a 401 arrives', async () => {
+    const expire = vi.fn(async () => {});
     const logout = vi.fn(async () => {});
     const fake = fakeTransport(() => ({ status: 401 }));
     class FakeSession extends SessionNotifier {
+      override expire = expire;
       override logout = logout;
     }
     const container = new ProviderContainer({
@@ -236,7 +238,8 @@ describe('customerApiClientProvider', () => {
     await customerTokenStorage.write('token');
     await failureOf(client.get('/kyc/me'));
     expect(fake.requests[0]?.headers.get('Authorization')).toBe('Bearer token');
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(expire).toHaveBeenCalledTimes(1);
+    expect(logout).not.toHaveBeenCalled();
     expect(await customerTokenStorage.read()).toBeNull();
   });
 });

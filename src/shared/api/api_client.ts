@@ -207,7 +207,7 @@ export const customerApiClientProvider = provider('customerApiClientProvider', (
     ref.watch(apiSettingsProvider),
     () => {
       // Looked up when a 401 arrives, so it reaches the session notifier of that moment.
-      void ref.container.read(customerSessionProvider.notifier).logout();
+      void ref.container.read(customerSessionProvider.notifier).expire();
     },
     customerTokenStorage,
     ref.watch(httpTransportProvider),

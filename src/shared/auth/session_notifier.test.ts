@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SecureStorage } from '@/shared/platform/secure_storage.ts';
+import { type DraftForm, DraftStore, draftStoreProvider } from '@/shared/platform/draft_store.ts';
+import type { ListableSecureStorage, SecureStorage } from '@/shared/platform/secure_storage.ts';
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { TokenStorage } from '@/shared/utils/token_storage.ts';
 import { customerSessionProvider, SessionNotifier } from './session_notifier.ts';
@@ -23,14 +24,33 @@ function slowStorage(matchingRead: number) {
   return storage;
 }
 
+/** Entries in memory, for the drafts. */
+function memoryStorage(): ListableSecureStorage {
+  const entries = new Map<string, string>();
+  return {
+    read: async (key) => entries.get(key) ?? null,
+    write: async (key, value) => void entries.set(key, value),
+    delete: async (key) => void entries.delete(key),
+    names: async (prefix) => [...entries.keys()].filter((key) => key.startsWith(prefix)),
+  };
+}
+
 function sessionWith(storage: SecureStorage) {
+  const drafts = new DraftStore(memoryStorage());
   const container = new ProviderContainer({
     overrides: [
       customerSessionProvider.overrideWith(() => new SessionNotifier(new TokenStorage('customer', storage))),
+      draftStoreProvider.overrideWith(() => drafts),
     ],
   });
-  return { container, session: container.read(customerSessionProvider.notifier) };
+  return { container, drafts, session: container.read(customerSessionProvider.notifier) };
 }
+
+const form: DraftForm<string> = {
+  name: 'form',
+  version: 1,
+  read: (data) => (typeof data === 'string' ? data : null),
+};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -94,6 +114,25 @@ describe('SessionNotifier.logout and set', () => {
     expect(container.read(customerSessionProvider)).toBe(false);
     await expect(session.logout()).resolves.toBeUndefined();
     expect(container.read(customerSessionProvider)).toBe(false);
+  });
+
+  it.each([
+    { ending: 'a sign-out', end: (session: SessionNotifier) => session.logout(), kept: null },
+    { ending: 'an expired session', end: (session: SessionNotifier) => session.expire(), kept: 'typed' },
+  ])('after $ending, a draft saved before reads $kept at the next sign-in', async ({ end, kept }) => {
+    const storage = slowStorage(1);
+    const { container, drafts, session } = sessionWith(storage);
+    await session.login('token-1');
+    await drafts.save('c-1', form, 'typed');
+    await end(session);
+    expect(storage.delete).toHaveBeenCalledExactlyOnceWith('auth_token_customer');
+    expect(container.read(customerSessionProvider)).toBe(false);
+    // A form closing on the way out saves nothing after a sign-out; signing in takes saves again.
+    await drafts.save('c-1', form, 'typed');
+    await session.login('token-2');
+    expect(await drafts.load('c-1', form)).toBe(kept ?? null);
+    await drafts.save('c-1', form, 'again');
+    expect(await drafts.load('c-1', form)).toBe('again');
   });
 
   it('starts unknown and takes the start-up flag', () => {

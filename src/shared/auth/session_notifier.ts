@@ -1,3 +1,4 @@
+import { draftStoreProvider } from '@/shared/platform/draft_store.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { customerTokenStorage, type TokenStorage } from '@/shared/utils/token_storage.ts';
 
@@ -37,6 +38,7 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
     // Storage would hold it as no token at all: signed in, but sending no credentials.
     if (token === '') throw new Error('An empty session token cannot sign in');
     await this.#tokens.write(token);
+    this.ref.read(draftStoreProvider).reopen();
     for (let attempt = 0; attempt < READ_BACK_ATTEMPTS; attempt++) {
       if ((await this.#tokens.read()) === token) break;
       await wait(READ_BACK_INTERVAL_MS);
@@ -44,8 +46,20 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
     this.state = true;
   }
 
-  /** Forgets the token, then signs out. Storage failures reach the caller. */
+  /**
+   * The customer signs out: deletes their drafts and forgets the token, then signs out. Storage
+   * failures reach the caller.
+   */
   async logout(): Promise<void> {
+    await this.ref.read(draftStoreProvider).deleteAll();
+    await this.expire();
+  }
+
+  /**
+   * The service no longer takes the session (a 401): forgets the token and signs out, keeping the
+   * drafts for the customer's next sign-in.
+   */
+  async expire(): Promise<void> {
     await this.#tokens.clear();
     this.state = false;
   }

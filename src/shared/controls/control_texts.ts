@@ -16,4 +16,6 @@ export const controlTexts = {
   refresh: { en: 'Refresh', fa: 'به‌روزرسانی' },
   refreshing: { en: 'Refreshing', fa: 'در حال به‌روزرسانی' },
   dismiss: { en: 'Close', fa: 'بستن' },
+  draftRestored: { en: 'Draft restored', fa: 'پیش‌نویس بازیابی شد' },
+  clearDraft: { en: 'Clear', fa: 'پاک کردن' },
 } satisfies Record<string, LocalizedText>;

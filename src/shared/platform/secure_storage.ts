@@ -14,6 +14,12 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
+/** Secure storage that also lists its entries' names, for stores that keep many entries under one prefix. */
+export interface ListableSecureStorage extends SecureStorage {
+  /** The names of the stored entries that start with `prefix`. */
+  names(prefix: string): Promise<string[]>;
+}
+
 export interface SecureStorageOptions {
   /** Defaults to the app's own database. */
   readonly databaseName?: string;
@@ -100,7 +106,7 @@ async function existingKey(database: IDBDatabase): Promise<CryptoKey | null> {
   return isCryptoKey(found) ? found : null;
 }
 
-export function createSecureStorage(options: SecureStorageOptions = {}): SecureStorage {
+export function createSecureStorage(options: SecureStorageOptions = {}): ListableSecureStorage {
   const databaseName = options.databaseName ?? 'quillmere-secure-storage';
   let database: Promise<IDBDatabase> | undefined;
   let masterKey: Promise<CryptoKey> | undefined;
@@ -178,8 +184,17 @@ export function createSecureStorage(options: SecureStorageOptions = {}): SecureS
       transaction.objectStore(VALUE_STORE).delete(name);
       await transactionDone(transaction);
     },
+
+    async names(prefix) {
+      const db = await connection();
+      const transaction = db.transaction(VALUE_STORE, 'readonly');
+      // Every name that starts with the prefix sorts between it and the prefix followed by the last code unit.
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const found = await requestResult(transaction.objectStore(VALUE_STORE).getAllKeys(range));
+      return found.filter((name): name is string => typeof name === 'string');
+    },
   };
 }
 
 /** The app's one secure storage; the database is opened on first use. */
-export const secureStorage: SecureStorage = createSecureStorage();
+export const secureStorage: ListableSecureStorage = createSecureStorage();

@@ -3,10 +3,12 @@ import { ApiErrorClass, apiErrorMessage, classifyApiError, isApiError } from '@/
 import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { pickText } from '@/shared/locale/localized_text.ts';
+import { draftStoreProvider } from '@/shared/platform/draft_store.ts';
 import { stableKey } from '@/shared/state/family.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { type PayoutRequest, payoutApiProvider } from '../api/payout_api.ts';
 import { payoutAccountsNotifierProvider } from './payout_accounts_notifier.ts';
+import { payoutDraftForm } from './payout_draft.ts';
 import { payoutHistoryNotifierProvider } from './payout_history_notifier.ts';
 import { payoutOutcomeUnknownMessage } from './payout_messages.ts';
 import type { PayoutSubmitState } from './payout_state.ts';
@@ -36,6 +38,8 @@ export class PayoutNotifier extends Notifier<PayoutSubmitState> {
     try {
       const payout = await this.ref.read(payoutApiProvider).create(request, key);
       this.#attempt = undefined;
+      // What the service accepted is not kept as a draft to be sent again.
+      void this.ref.read(draftStoreProvider).discard(payoutDraftForm);
       this.ref.invalidate(walletBalanceNotifierProvider);
       this.ref.invalidate(payoutHistoryNotifierProvider);
       if (request.saveDestination) this.ref.invalidate(payoutAccountsNotifierProvider);
@@ -47,6 +51,8 @@ export class PayoutNotifier extends Notifier<PayoutSubmitState> {
       // service now holds and send the customer to the history rather than to a second payout.
       const outcomeUnknown = !isApiError(error) || classifyApiError(error) === ApiErrorClass.serverOrNetwork;
       if (outcomeUnknown) {
+        // It may have been made: a draft restored after a reload would be a second payout.
+        void this.ref.read(draftStoreProvider).discard(payoutDraftForm);
         this.ref.invalidate(walletBalanceNotifierProvider);
         this.ref.invalidate(payoutHistoryNotifierProvider);
       }

@@ -52,6 +52,8 @@ export interface PayoutDetailsViewProps {
   requestedCurrency: string | undefined;
   /** "Review" with the entries accepted as they are; the screen builds the payout from them. */
   onReview: (matching: readonly PayoutAccount[], minorUnitExp: number) => void;
+  /** A line above the form (the restored-draft note). */
+  notice?: ReactNode;
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -125,6 +127,7 @@ function PayoutForm({
   setEntries,
   requestedCurrency,
   onReview,
+  notice,
   currencies,
   balances,
   payable,
@@ -188,6 +191,7 @@ function PayoutForm({
   return (
     <FormColumn inset={3}>
       <StepIndicator labels={payoutStepLabels(t)} current={0} />
+      {notice}
       <Box component="form" noValidate onSubmit={submit} sx={{ mt: 2 }}>
         <Card sx={{ px: 2, py: 1.5 }}>
           <ToggleButtonGroup

@@ -1,6 +1,7 @@
 import type { Currency } from '@/features/wallet/index.ts';
 import type { PayoutRequest } from '../api/payout_api.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
+import type { PayoutDraft } from '../application/payout_draft.ts';
 import { allowedKind, initialPayoutCurrency, matchingAccounts, payoutAmount } from './payout_form_rules.ts';
 
 /** What the customer has entered on the payout form; kept by the screen while the review is shown. */
@@ -63,13 +64,42 @@ export function consistentEntries(entries: PayoutEntries, context: PayoutFormCon
   if (kind !== next.kind) next = { ...next, kind };
   const matching = matchingAccounts(context.accounts ?? [], next.kind, next.currency);
   const choiceKey = `${next.kind}|${next.currency}|${context.accounts !== undefined}`;
-  if (choiceKey !== next.choiceKey) {
+  // A choice restored from a draft was made with the accounts known: it waits for them to arrive.
+  const restoredChoicePending =
+    context.accounts === undefined && next.choiceKey === `${next.kind}|${next.currency}|true`;
+  if (choiceKey !== next.choiceKey && !restoredChoicePending) {
     next = { ...next, choiceKey, useSaved: matching.length > 0, savedAccountId: null };
   }
-  if (next.savedAccountId !== null && !matching.some((account) => account.id === next.savedAccountId)) {
+  if (
+    context.accounts !== undefined &&
+    next.savedAccountId !== null &&
+    !matching.some((account) => account.id === next.savedAccountId)
+  ) {
     next = { ...next, savedAccountId: null };
   }
   return next;
+}
+
+/** The draft of the entries, or null while nothing has been typed or picked. */
+export function payoutDraftOf(entries: PayoutEntries): PayoutDraft | null {
+  const typed = [entries.holderName, entries.accountNumber, entries.label, entries.amountText].some(
+    (text) => text.trim() !== '',
+  );
+  if (!typed && entries.savedAccountId === null) return null;
+  const { kind, currency, useSaved, savedAccountId, holderName, accountNumber, saveDestination, label } =
+    entries;
+  return {
+    kind,
+    currency,
+    useSaved,
+    savedAccountId,
+    holderName,
+    accountNumber,
+    saveDestination,
+    label,
+    amountText: entries.amountText,
+    choiceKey: entries.choiceKey,
+  };
 }
 
 /** The payout under review, with the destination as it will be shown. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Currency } from '@/features/wallet/index.ts';
 import type { PayoutAccount } from '../api/payout_records.ts';
+import { payoutDraftForm } from '../application/payout_draft.ts';
 import {
   accountFieldErrors,
   accountNumberToSend,
@@ -13,6 +14,7 @@ import {
   consistentEntries,
   emptyPayoutEntries,
   type PayoutEntries,
+  payoutDraftOf,
   pendingPayoutOf,
 } from './payout_entries.ts';
 import { payoutStatusBadge } from './payout_status.ts';
@@ -78,6 +80,39 @@ describe('consistentEntries', () => {
     );
     expect(before.useSaved).toBe(false);
     expect(consistentEntries(before, context).useSaved).toBe(true);
+  });
+
+  it.each([
+    { label: '"New"', useSaved: false, savedAccountId: null },
+    { label: 'a picked account', useSaved: true, savedAccountId: 'irr-1' },
+  ])('keeps a choice of $label restored from a draft while the saved accounts load, and after', (choice) => {
+    const restored: PayoutEntries = {
+      ...emptyPayoutEntries,
+      currency: 'IRR',
+      choiceKey: 'withdrawal|IRR|true',
+      ...choice,
+    };
+    const loading = consistentEntries(restored, { ...context, accounts: undefined });
+    expect(loading).toBe(restored);
+    expect(consistentEntries(loading, context)).toBe(restored);
+  });
+
+  it('round-trips the entries through a draft, none of the check state with them', () => {
+    const typed: PayoutEntries = {
+      ...emptyPayoutEntries,
+      currency: 'EUR',
+      holderName: 'Reza',
+      amountText: '12.5',
+      validated: true,
+      amountInvalid: true,
+      choiceKey: 'withdrawal|EUR|true',
+    };
+    const draft = payoutDraftForm.read(JSON.parse(JSON.stringify(payoutDraftOf(typed))));
+    expect({ ...emptyPayoutEntries, ...draft }).toEqual({ ...typed, validated: false, amountInvalid: false });
+    expect(
+      payoutDraftOf({ ...emptyPayoutEntries, currency: 'EUR', choiceKey: 'withdrawal|EUR|true' }),
+    ).toBeNull();
+    expect(payoutDraftForm.read({ ...draft, kind: 'gift' })).toBeNull();
   });
 
   it('drops a chosen account that is no longer listed', () => {

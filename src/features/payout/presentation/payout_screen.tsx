@@ -1,7 +1,10 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
+import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
+import { useDraft } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
@@ -9,9 +12,11 @@ import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import type { PayoutAccount } from '../api/payout_records.ts';
 import { feePreviewNotifierProvider } from '../application/fee_preview_notifier.ts';
+import { payoutDraftForm } from '../application/payout_draft.ts';
 import { payoutNotifierProvider } from '../application/payout_notifier.ts';
 import { PayoutDetailsView } from './payout_details_view.tsx';
-import { emptyPayoutEntries, type PendingPayout, pendingPayoutOf } from './payout_entries.ts';
+
+import { emptyPayoutEntries, type PendingPayout, payoutDraftOf, pendingPayoutOf } from './payout_entries.ts';
 import { PayoutReviewView } from './payout_review_view.tsx';
 import { PayoutSuccessView } from './payout_success_view.tsx';
 import { payoutTexts } from './payout_texts.ts';
@@ -36,6 +41,13 @@ export function PayoutScreen({ currency }: { currency?: string }) {
   const currencies = useWatch(activeCurrenciesProvider);
   const [entries, setEntries] = useState(emptyPayoutEntries);
   const [step, setStep] = useState<PayoutStep>(details);
+  // The service accepting the payout deletes the draft (the payout notifier does).
+  const draft = useDraft({
+    form: payoutDraftForm,
+    customerId: useWatch(kycNotifierProvider).value?.customerId,
+    draft: payoutDraftOf(entries),
+    restore: (saved) => setEntries((current) => ({ ...current, ...saved })),
+  });
 
   const backToDetails = () => {
     preview.clear();
@@ -104,6 +116,7 @@ export function PayoutScreen({ currency }: { currency?: string }) {
           setEntries={setEntries}
           requestedCurrency={currency}
           onReview={review}
+          notice={<DraftRestoredNote draft={draft} onClear={() => setEntries(emptyPayoutEntries)} />}
         />
       }
     />
