@@ -3,7 +3,9 @@ import { countryTimeZone } from '@/shared/utils/country_timezones.ts';
 import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
 
 // The verification feature loads when a date is first shown, not with the sign-in screens.
-const kycFeatureProvider = futureProvider('kycFeatureProvider', () => import('@/features/kyc/index.ts'));
+const kycFeatureProvider = futureProvider('kycFeatureProvider', () => import('@/features/kyc/index.ts'), {
+  notPerCustomer: "the verification feature's module, not its data",
+});
 
 /**
  * Dates follow the time zone of the signed-in customer's country, as last known; with no record

@@ -1,34 +1,16 @@
 import type { ProviderContainer } from '@/shared/state/container.ts';
-
-type SessionProviders = typeof import('./session_providers.ts');
-
-let loaded: SessionProviders | undefined;
-let loading: Promise<SessionProviders> | undefined;
+import { perCustomerProviders } from '@/shared/state/per_customer.ts';
 
 /**
- * Loads the list of per-customer providers (session_providers.ts), which brings every signed-in
- * notifier, service client and record reader with it: the sign-in screens do without it. Signed-in
- * screens wait for it before they open, since they are what builds those providers.
- */
-export function loadCustomerSessionProviders(): Promise<SessionProviders> {
-  loading ??= import('./session_providers.ts').then((module) => {
-    loaded = module;
-    return module;
-  });
-  return loading;
-}
-
-/**
- * Resets every per-customer provider. Before the list has loaded no signed-in screen has opened, so
- * there is nothing of a customer to drop yet; the reset then runs once the list arrives, which at
- * worst fetches a record of the new customer once more.
+ * Resets every per-customer provider (marked `perCustomer` where it is defined); run on each sign-in
+ * and sign-out. A reset, not an invalidation: the rebuilt value starts empty, so no view can draw the
+ * last customer's data as the "previous" value while the new customer's loads or fails.
  */
 export function resetCustomerSession(container: ProviderContainer): void {
-  if (loaded !== undefined) loaded._resetCustomerSessionProviders(container);
-  else void loadCustomerSessionProviders().then((module) => module._resetCustomerSessionProviders(container));
+  for (const provider of perCustomerProviders()) container.reset(provider);
 }
 
-/** Fetches every per-customer value again; with the list not loaded, none has been built to fetch. */
+/** Fetches every per-customer value again within the same session; the last values stay shown meanwhile. */
 export function refetchCustomerSession(container: ProviderContainer): void {
-  loaded?._invalidateCustomerSessionProviders(container);
+  for (const provider of perCustomerProviders()) container.invalidate(provider);
 }

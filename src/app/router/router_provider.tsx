@@ -1,5 +1,5 @@
 import { createBrowserRouter, type DataRouter, type RouteObject, replace } from 'react-router';
-import { loadCustomerSessionProviders, resetCustomerSession } from '@/app/session_reset.ts';
+import { resetCustomerSession } from '@/app/session_reset.ts';
 import { type TabRouteHandle, TabShell } from '@/app/shell/tab_shell.tsx';
 import { watchSessionChanges } from '@/shared/auth/session_invalidation.ts';
 import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
@@ -40,8 +40,6 @@ export function createAppRouter(
   // A signed-out user is sent away from protected screens, so their code is not fetched for them.
   const preload = (route: AppRoute) => async () => {
     if (signedIn() || publicPaths.has(route.path)) await route.screen.preload();
-    // Signed-in screens build the per-customer providers; their list must be there to drop them.
-    if (signedIn()) await loadCustomerSessionProviders();
     return null;
   };
 
@@ -91,6 +89,8 @@ export function createAppRouter(
 }
 
 /** The one router of the run, built on the root view's first watch. */
-export const _customerRouterProvider = provider('_customerRouterProvider', (ref) =>
-  createAppRouter(ref.container),
+export const _customerRouterProvider = provider(
+  '_customerRouterProvider',
+  (ref) => createAppRouter(ref.container),
+  { notPerCustomer: "the run's one router: its sign-in guard reads the session at every navigation" },
 );

@@ -3,6 +3,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, futureProvider } from
 import { ProviderContainer } from './container.ts';
 import { family, stableKey } from './family.ts';
 import { Notifier, notifierProvider } from './notifier.ts';
+import { isPerCustomer, perCustomerProviders } from './per_customer.ts';
 import { type Provider, provider } from './provider.ts';
 
 class Counter extends Notifier<number> {
@@ -226,6 +227,25 @@ describe('families', () => {
   it('refuses arguments without plain-data equality', () => {
     expect(() => stableKey(new Map())).toThrow(TypeError);
     expect(() => stableKey(() => 1)).toThrow(TypeError);
+  });
+});
+
+describe('per-customer marks', () => {
+  it("lists the marked providers and families, and counts a marked family's members in", () => {
+    const balance = notifierProvider('balance', () => new Counter(), { perCustomer: true });
+    const claim = family('claim', (id: string) => provider(`claim ${id}`, () => id), { perCustomer: true });
+    const locale = provider('locale', () => 'en');
+    const rates = family('rates', (pair: string) => provider(pair, () => pair));
+    expect(perCustomerProviders()).toEqual(expect.arrayContaining([balance, claim]));
+    expect(perCustomerProviders()).not.toContain(locale);
+    expect([balance, claim, claim('7'), locale, rates, rates('x')].map(isPerCustomer)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -74,6 +74,8 @@ export interface BuildResult {
 
 export interface AnyProvider extends ProviderListenable<unknown> {
   readonly autoDispose: boolean;
+  /** Why it holds nothing of one customer though it reaches the service or the session (per_customer.ts). */
+  readonly notPerCustomer?: string | undefined;
   /** @internal set by `family` on its members */
   _family: AnyFamily | undefined;
   /** @internal `override` is the function given to `overrideWith`, when there is one */

@@ -1,14 +1,21 @@
 import type { AnyProvider } from './container.ts';
+import { type CustomerScope, markPerCustomer } from './per_customer.ts';
 
 /** One provider per argument: equal arguments (by `stableKey`) give the same provider object. */
 export interface Family<A, P extends AnyProvider> {
   (arg: A): P;
   readonly familyName: string;
+  readonly notPerCustomer: string | undefined;
 }
 
 export type AnyFamily = Family<never, AnyProvider>;
 
-export function family<A, P extends AnyProvider>(name: string, create: (arg: A) => P): Family<A, P> {
+/** A family marked `perCustomer` resets as a whole: every member holds that customer's data. */
+export function family<A, P extends AnyProvider>(
+  name: string,
+  create: (arg: A) => P,
+  options?: CustomerScope,
+): Family<A, P> {
   const members = new Map<string, P>();
   const member = (arg: A): P => {
     const key = stableKey(arg);
@@ -20,7 +27,11 @@ export function family<A, P extends AnyProvider>(name: string, create: (arg: A) 
     }
     return found;
   };
-  const self: Family<A, P> = Object.assign(member, { familyName: name });
+  const self: Family<A, P> = Object.assign(member, {
+    familyName: name,
+    notPerCustomer: options?.notPerCustomer,
+  });
+  if (options?.perCustomer) markPerCustomer(self);
   return self;
 }
 

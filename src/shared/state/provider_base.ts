@@ -7,8 +7,9 @@ import type {
   Ref,
 } from './container.ts';
 import type { AnyFamily } from './family.ts';
+import { type CustomerScope, markPerCustomer } from './per_customer.ts';
 
-export interface ProviderOptions {
+export interface ProviderOptions extends CustomerScope {
   /** Drop the value one macrotask after its last listener or dependent went. */
   readonly autoDispose?: boolean;
 }
@@ -17,11 +18,14 @@ export interface ProviderOptions {
 export abstract class ProviderBase<T> implements AnyProvider, ProviderListenable<T> {
   readonly name: string;
   readonly autoDispose: boolean;
+  readonly notPerCustomer: string | undefined;
   _family: AnyFamily | undefined = undefined;
 
   constructor(name: string, options?: ProviderOptions) {
     this.name = name;
     this.autoDispose = options?.autoDispose ?? false;
+    this.notPerCustomer = options?.notPerCustomer;
+    if (options?.perCustomer) markPerCustomer(this);
   }
 
   get _origin(): AnyProvider {

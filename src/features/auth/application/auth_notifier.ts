@@ -111,4 +111,5 @@ export class CustomerAuthNotifier extends Notifier<AuthFormState> {
 export const customerAuthNotifierProvider = notifierProvider(
   'customerAuthNotifierProvider',
   () => new CustomerAuthNotifier(),
+  { notPerCustomer: 'the sign-in flow, which runs before there is a customer and starts the session itself' },
 );

@@ -55,4 +55,5 @@ export class PasswordResetNotifier extends Notifier<PasswordResetState> {
 export const passwordResetNotifierProvider = notifierProvider(
   'passwordResetNotifierProvider',
   () => new PasswordResetNotifier(),
+  { notPerCustomer: 'the password-reset flow runs signed out, before there is a customer' },
 );

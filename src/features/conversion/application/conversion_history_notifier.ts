@@ -12,4 +12,5 @@ export class ConversionHistoryNotifier extends AsyncNotifier<readonly Conversion
 export const conversionHistoryNotifierProvider = asyncNotifierProvider(
   'conversionHistoryNotifierProvider',
   () => new ConversionHistoryNotifier(),
+  { perCustomer: true },
 );

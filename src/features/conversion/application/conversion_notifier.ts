@@ -73,4 +73,5 @@ export class ConversionNotifier extends Notifier<ConversionState> {
 export const conversionNotifierProvider = notifierProvider(
   'conversionNotifierProvider',
   () => new ConversionNotifier(),
+  { perCustomer: true },
 );

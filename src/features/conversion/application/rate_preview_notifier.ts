@@ -75,4 +75,5 @@ export class RatePreviewNotifier extends Notifier<RatePreviewState> {
 export const ratePreviewNotifierProvider = notifierProvider(
   'ratePreviewNotifierProvider',
   () => new RatePreviewNotifier(),
+  { perCustomer: true },
 );

@@ -34,4 +34,5 @@ export class KycCancelNotifier extends Notifier<KycCancelState> {
 export const kycCancelNotifierProvider = notifierProvider(
   'kycCancelNotifierProvider',
   () => new KycCancelNotifier(),
+  { perCustomer: true },
 );

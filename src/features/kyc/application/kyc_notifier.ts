@@ -51,4 +51,6 @@ export class KycNotifier extends AsyncNotifier<KycStatus> {
   }
 }
 
-export const kycNotifierProvider = asyncNotifierProvider('kycNotifierProvider', () => new KycNotifier());
+export const kycNotifierProvider = asyncNotifierProvider('kycNotifierProvider', () => new KycNotifier(), {
+  perCustomer: true,
+});

@@ -6,11 +6,11 @@ import { kycApiProvider } from '../api/kyc_api.ts';
 export const kycDocumentPhotoProvider = futureProvider(
   'kycDocumentPhotoProvider',
   (ref) => ref.read(kycApiProvider).document(),
-  { autoDispose: true },
+  { autoDispose: true, perCustomer: true },
 );
 
 export const kycSelfiePhotoProvider = futureProvider(
   'kycSelfiePhotoProvider',
   (ref) => ref.read(kycApiProvider).selfie(),
-  { autoDispose: true },
+  { autoDispose: true, perCustomer: true },
 );

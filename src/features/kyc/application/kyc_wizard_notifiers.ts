@@ -126,24 +126,29 @@ export class KycSelfieUploadNotifier extends KycPhotoUploadNotifier {
 export const kycPersonalInfoNotifierProvider = notifierProvider(
   'kycPersonalInfoNotifierProvider',
   () => new KycPersonalInfoNotifier(),
+  { perCustomer: true },
 );
 
 export const kycPhoneUpdateNotifierProvider = notifierProvider(
   'kycPhoneUpdateNotifierProvider',
   () => new KycPhoneUpdateNotifier(),
+  { perCustomer: true },
 );
 
 export const kycDocumentUploadNotifierProvider = notifierProvider(
   'kycDocumentUploadNotifierProvider',
   () => new KycDocumentUploadNotifier(),
+  { perCustomer: true },
 );
 
 export const kycSelfieUploadNotifierProvider = notifierProvider(
   'kycSelfieUploadNotifierProvider',
   () => new KycSelfieUploadNotifier(),
+  { perCustomer: true },
 );
 
 export const kycFinalizeNotifierProvider = notifierProvider(
   'kycFinalizeNotifierProvider',
   () => new KycFinalizeNotifier(),
+  { perCustomer: true },
 );

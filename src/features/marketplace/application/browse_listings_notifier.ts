@@ -57,9 +57,12 @@ export class BrowseListingsNotifier extends AsyncNotifier<BrowseListingsState> {
 }
 
 /** One browse list per filter pair, kept for the session; a claim drops them all. */
-export const browseListingsNotifierProvider = family('browseListingsNotifierProvider', (pair: BrowsePair) =>
-  asyncNotifierProvider(
-    `browseListingsNotifierProvider(${pair.offered ?? 'any'}, ${pair.wanted ?? 'any'})`,
-    () => new BrowseListingsNotifier(pair),
-  ),
+export const browseListingsNotifierProvider = family(
+  'browseListingsNotifierProvider',
+  (pair: BrowsePair) =>
+    asyncNotifierProvider(
+      `browseListingsNotifierProvider(${pair.offered ?? 'any'}, ${pair.wanted ?? 'any'})`,
+      () => new BrowseListingsNotifier(pair),
+    ),
+  { perCustomer: true },
 );

@@ -56,8 +56,11 @@ export class ClaimNotifier extends Notifier<ClaimState> {
 }
 
 /** Per listing, dropped once no view watches it. */
-export const claimNotifierProvider = family('claimNotifierProvider', (listingId: string) =>
-  notifierProvider(`claimNotifierProvider(${listingId})`, () => new ClaimNotifier(listingId), {
-    autoDispose: true,
-  }),
+export const claimNotifierProvider = family(
+  'claimNotifierProvider',
+  (listingId: string) =>
+    notifierProvider(`claimNotifierProvider(${listingId})`, () => new ClaimNotifier(listingId), {
+      autoDispose: true,
+    }),
+  { perCustomer: true },
 );

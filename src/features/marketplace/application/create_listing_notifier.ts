@@ -70,4 +70,5 @@ export class CreateListingNotifier extends Notifier<CreateListingState> {
 export const createListingNotifierProvider = notifierProvider(
   'createListingNotifierProvider',
   () => new CreateListingNotifier(),
+  { perCustomer: true },
 );

@@ -46,12 +46,15 @@ export class ListingCancelNotifier extends Notifier<ListingCancelState> {
 }
 
 /** Per listing, dropped once no view watches it. */
-export const listingCancelNotifierProvider = family('listingCancelNotifierProvider', (listingId: string) =>
-  notifierProvider(
-    `listingCancelNotifierProvider(${listingId})`,
-    () => new ListingCancelNotifier(listingId),
-    {
-      autoDispose: true,
-    },
-  ),
+export const listingCancelNotifierProvider = family(
+  'listingCancelNotifierProvider',
+  (listingId: string) =>
+    notifierProvider(
+      `listingCancelNotifierProvider(${listingId})`,
+      () => new ListingCancelNotifier(listingId),
+      {
+        autoDispose: true,
+      },
+    ),
+  { perCustomer: true },
 );

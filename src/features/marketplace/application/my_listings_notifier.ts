@@ -12,4 +12,5 @@ export class MyListingsNotifier extends AsyncNotifier<readonly Listing[]> {
 export const myListingsNotifierProvider = asyncNotifierProvider(
   'myListingsNotifierProvider',
   () => new MyListingsNotifier(),
+  { perCustomer: true },
 );

@@ -12,4 +12,5 @@ export class MyTradesNotifier extends AsyncNotifier<readonly Trade[]> {
 export const myTradesNotifierProvider = asyncNotifierProvider(
   'myTradesNotifierProvider',
   () => new MyTradesNotifier(),
+  { perCustomer: true },
 );

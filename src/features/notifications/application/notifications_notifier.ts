@@ -75,4 +75,5 @@ export class NotificationsNotifier extends Notifier<AsyncValue<NotificationsStat
 export const notificationsListProvider = notifierProvider(
   'notificationsListProvider',
   () => new NotificationsNotifier(),
+  { perCustomer: true },
 );

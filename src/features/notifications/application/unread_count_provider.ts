@@ -9,5 +9,5 @@ import { notificationsApiProvider } from '../api/notifications_api.ts';
 export const notificationsUnreadCountProvider = futureProvider(
   'notificationsUnreadCountProvider',
   (ref) => ref.watch(notificationsApiProvider).unreadCount(),
-  { autoDispose: true },
+  { autoDispose: true, perCustomer: true },
 );

@@ -48,4 +48,5 @@ export class FeePreviewNotifier extends Notifier<FeePreviewState> {
 export const feePreviewNotifierProvider = notifierProvider(
   'feePreviewNotifierProvider',
   () => new FeePreviewNotifier(),
+  { perCustomer: true },
 );

@@ -59,4 +59,5 @@ export class PayoutAccountsNotifier extends AsyncNotifier<readonly PayoutAccount
 export const payoutAccountsNotifierProvider = asyncNotifierProvider(
   'payoutAccountsNotifierProvider',
   () => new PayoutAccountsNotifier(),
+  { perCustomer: true },
 );

@@ -49,8 +49,11 @@ export class PayoutCancelNotifier extends Notifier<PayoutCancelState> {
   }
 }
 
-export const payoutCancelNotifierProvider = family('payoutCancelNotifierProvider', (payoutId: string) =>
-  notifierProvider(`payoutCancelNotifierProvider(${payoutId})`, () => new PayoutCancelNotifier(payoutId), {
-    autoDispose: true,
-  }),
+export const payoutCancelNotifierProvider = family(
+  'payoutCancelNotifierProvider',
+  (payoutId: string) =>
+    notifierProvider(`payoutCancelNotifierProvider(${payoutId})`, () => new PayoutCancelNotifier(payoutId), {
+      autoDispose: true,
+    }),
+  { perCustomer: true },
 );

@@ -12,4 +12,5 @@ export class PayoutHistoryNotifier extends AsyncNotifier<readonly Payout[]> {
 export const payoutHistoryNotifierProvider = asyncNotifierProvider(
   'payoutHistoryNotifierProvider',
   () => new PayoutHistoryNotifier(),
+  { perCustomer: true },
 );

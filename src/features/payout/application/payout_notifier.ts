@@ -73,4 +73,6 @@ export class PayoutNotifier extends Notifier<PayoutSubmitState> {
   }
 }
 
-export const payoutNotifierProvider = notifierProvider('payoutNotifierProvider', () => new PayoutNotifier());
+export const payoutNotifierProvider = notifierProvider('payoutNotifierProvider', () => new PayoutNotifier(), {
+  perCustomer: true,
+});

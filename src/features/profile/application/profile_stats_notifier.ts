@@ -22,4 +22,5 @@ export class ProfileStatsNotifier extends AsyncNotifier<ProfileStats> {
 export const profileStatsNotifierProvider = asyncNotifierProvider(
   'profileStatsNotifierProvider',
   () => new ProfileStatsNotifier(),
+  { perCustomer: true },
 );

@@ -51,4 +51,5 @@ export class ChangePasswordNotifier extends Notifier<ChangePasswordState> {
 export const changePasswordNotifierProvider = notifierProvider(
   'changePasswordNotifierProvider',
   () => new ChangePasswordNotifier(),
+  { perCustomer: true },
 );

@@ -57,4 +57,5 @@ export class SettingsActionNotifier extends Notifier<SettingsActionState> {
 export const settingsActionNotifierProvider = notifierProvider(
   'settingsActionNotifierProvider',
   () => new SettingsActionNotifier(),
+  { perCustomer: true },
 );

@@ -4,8 +4,10 @@ import { currencyApiProvider } from '../api/currency_api.ts';
 import type { Currency } from '../api/currency_records.ts';
 
 /** The offered currencies, fetched once and kept for the whole run (signing out keeps them too). */
-export const activeCurrenciesProvider = futureProvider('activeCurrenciesProvider', (ref) =>
-  ref.read(currencyApiProvider).listActive(),
+export const activeCurrenciesProvider = futureProvider(
+  'activeCurrenciesProvider',
+  (ref) => ref.read(currencyApiProvider).listActive(),
+  { notPerCustomer: "the service's currency list, the same for every customer" },
 );
 
 /** The currency with that code, if the list is loaded and has it. */

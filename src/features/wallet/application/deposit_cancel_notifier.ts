@@ -60,10 +60,13 @@ export class DepositCancelNotifier extends Notifier<DepositCancelState> {
   }
 }
 
-export const depositCancelNotifierProvider = family('depositCancelNotifierProvider', (depositId: string) =>
-  notifierProvider(
-    `depositCancelNotifierProvider(${depositId})`,
-    () => new DepositCancelNotifier(depositId),
-    { autoDispose: true },
-  ),
+export const depositCancelNotifierProvider = family(
+  'depositCancelNotifierProvider',
+  (depositId: string) =>
+    notifierProvider(
+      `depositCancelNotifierProvider(${depositId})`,
+      () => new DepositCancelNotifier(depositId),
+      { autoDispose: true },
+    ),
+  { perCustomer: true },
 );

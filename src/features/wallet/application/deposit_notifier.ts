@@ -147,4 +147,5 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
 export const depositNotifierProvider = notifierProvider(
   'depositNotifierProvider',
   () => new DepositNotifier(),
+  { perCustomer: true },
 );

@@ -67,17 +67,27 @@ export class DepositProofNotifier extends Notifier<UploadProgressState> {
 }
 
 /** One upload notifier per deposit id, dropped when no view shows that deposit's section. */
-export const depositProofNotifierProvider = family('depositProofNotifierProvider', (depositId: string) =>
-  notifierProvider(`depositProofNotifierProvider(${depositId})`, () => new DepositProofNotifier(depositId), {
-    autoDispose: true,
-  }),
+export const depositProofNotifierProvider = family(
+  'depositProofNotifierProvider',
+  (depositId: string) =>
+    notifierProvider(
+      `depositProofNotifierProvider(${depositId})`,
+      () => new DepositProofNotifier(depositId),
+      {
+        autoDispose: true,
+      },
+    ),
+  { perCustomer: true },
 );
 
 /** The uploaded photo's bytes, held only while a thumbnail shows it. */
-export const depositProofPhotoProvider = family('depositProofPhotoProvider', (depositId: string) =>
-  futureProvider(
-    `depositProofPhotoProvider(${depositId})`,
-    (ref) => ref.read(walletApiProvider).proof(depositId),
-    { autoDispose: true },
-  ),
+export const depositProofPhotoProvider = family(
+  'depositProofPhotoProvider',
+  (depositId: string) =>
+    futureProvider(
+      `depositProofPhotoProvider(${depositId})`,
+      (ref) => ref.read(walletApiProvider).proof(depositId),
+      { autoDispose: true },
+    ),
+  { perCustomer: true },
 );

@@ -12,4 +12,5 @@ export class WalletBalanceNotifier extends AsyncNotifier<readonly WalletBalance[
 export const walletBalanceNotifierProvider = asyncNotifierProvider(
   'walletBalanceNotifierProvider',
   () => new WalletBalanceNotifier(),
+  { perCustomer: true },
 );

@@ -12,4 +12,5 @@ export class WalletDepositHistoryNotifier extends AsyncNotifier<readonly Deposit
 export const walletDepositHistoryNotifierProvider = asyncNotifierProvider(
   'walletDepositHistoryNotifierProvider',
   () => new WalletDepositHistoryNotifier(),
+  { perCustomer: true },
 );

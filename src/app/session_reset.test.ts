@@ -14,7 +14,7 @@ import { fakeApiClient } from '@/testing/api_test_support.ts';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { displayTimeZoneOverride } from './display_time_zone_override.ts';
-import { _resetCustomerSessionProviders } from './session_providers.ts';
+import { resetCustomerSession } from './session_reset.ts';
 
 /** Customer A (Tehran, a balance) and customer B (New York, whose balance call fails). */
 function setUp() {
@@ -39,7 +39,7 @@ function setUp() {
       displayTimeZoneOverride,
     ],
   });
-  watchSessionChanges(container, () => _resetCustomerSessionProviders(container));
+  watchSessionChanges(container, () => resetCustomerSession(container));
   container.read(customerSessionProvider.notifier).set(false);
   const balances: unknown[] = [];
   container.listen(walletBalanceNotifierProvider, (_previous, next) => balances.push(next.value));
@@ -94,7 +94,7 @@ describe('a change of customer', () => {
     await load();
     await container.read(createListingNotifierProvider.notifier).submit(1n, 'USD', 1n, 'IRR');
 
-    _resetCustomerSessionProviders(container);
+    resetCustomerSession(container);
     await load();
     expect(service.requestsTo('GET /marketplace/listings')).toHaveLength(4);
     expect(service.requestsTo('GET /marketplace/listings/mine')).toHaveLength(2);
