@@ -1,3 +1,4 @@
+import { payoutStatus } from '@/features/payout/index.ts';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { StatusBadgeKind } from '@/shared/utils/status_badge_kind.ts';
@@ -19,14 +20,6 @@ const conversionBadges: Readonly<Record<string, Badge>> = {
   completed: badge('Completed', 'انجام شده', 'success'),
 };
 
-const payoutBadges: Readonly<Record<string, Badge>> = {
-  debited: badge('Pending', 'در انتظار', 'inProgress'),
-  in_progress: badge('Being processed', 'در حال پردازش', 'inProgress'),
-  completed: badge('Completed', 'انجام شده', 'success'),
-  failed_refunded: badge('Failed (refunded)', 'ناموفق (بازگشت وجه)', 'failure'),
-  cancelled: badge('Cancelled', 'لغو شده', 'neutral'),
-};
-
 /** The status badge of an activity row; a status the app does not know shows as its own text. */
 export function activityStatusBadge(item: ActivityItem): Badge {
   // The service's own text, isolated so that it cannot reorder the row.
@@ -44,6 +37,6 @@ export function activityStatusBadge(item: ActivityItem): Badge {
       if (item.status === 'failed') return raw('failure');
       return conversionBadges[item.status] ?? raw('inProgress');
     case 'payout':
-      return payoutBadges[item.status] ?? raw('inProgress');
+      return payoutStatus(item.status);
   }
 }

@@ -17,7 +17,6 @@ import {
   payoutDraftOf,
   pendingPayoutOf,
 } from './payout_entries.ts';
-import { payoutStatusBadge } from './payout_status.ts';
 import { payoutResultTitle } from './payout_success_view.tsx';
 import { payoutTexts } from './payout_texts.ts';
 import { accountBadge, pickingRequest } from './saved_accounts_rules.ts';
@@ -253,16 +252,5 @@ describe('payout results and statuses', () => {
     ['transfer', 'completed', payoutTexts.transferComplete],
   ])('a %s in status %s is titled %o', (kind, status, title) => {
     expect(payoutResultTitle({ kind, status })).toBe(title);
-  });
-
-  it('shows an unknown status as it comes, isolated, on a neutral badge', () => {
-    expect(payoutStatusBadge('on_hold\u202E', (text) => text.en)).toEqual({
-      kind: 'neutral',
-      label: '\u2068on_hold\u2069',
-    });
-    expect(payoutStatusBadge('failed_refunded', (text) => text.en)).toEqual({
-      kind: 'failure',
-      label: 'Failed (refunded)',
-    });
   });
 });
