@@ -34,6 +34,19 @@ describe('rateBandHint', () => {
     });
   });
 
+  // Each end's exact amount has a fraction below a half, a half, or above it: rounding to the nearest
+  // would put the least below the band or the most above it.
+  it.each([
+    // offered, min rate, max rate, wanted exponent → the range in wanted minor units
+    ['1', '0.9512', '1.0512', 2, { min: 96n, max: 105n }], // 95.12 and 105.12
+    ['1', '0.955', '1.055', 2, { min: 96n, max: 105n }], // 95.5 and 105.5
+    ['1', '0.9568', '1.0568', 2, { min: 96n, max: 105n }], // 95.68 and 105.68
+    ['3', '41999.9', '42000.2', 0, { min: 126000n, max: 126000n }], // 125999.7 and 126000.6
+    ['2.5', '0.3333', '0.3999', 0, null], // 0.83325 and 0.99975: no whole amount inside
+  ])('offers %s against %s to %s with %i decimals: %o', (offered, min, max, wantedExp, range) => {
+    expect(rateBandHint(offered, band(min, min, max), wantedExp)?.validRange).toEqual(range);
+  });
+
   it.each([
     ['an empty amount', '', band('1', '0.95', '1.05')],
     ['a zero amount', '0', band('1', '0.95', '1.05')],
