@@ -66,9 +66,25 @@ vi.mock('@/features/payout/presentation/saved_accounts_screen.tsx', () => ({
   },
 }));
 
-// The home tab as a plain frame: these tests are about the tabs, not about what home shows.
+// The other screens these tests pass through as plain frames: the tests are about the tabs, not about
+// what the screens show, and each real one would load its whole feature into the test.
 vi.mock('@/features/home/presentation/home_screen.tsx', () => ({
   HomeScreen: () => <StandInTabScreen tabKey="home" title={{ en: 'Home', fa: 'خانه' }} />,
+}));
+vi.mock('@/features/wallet/presentation/wallet_screen.tsx', () => ({
+  WalletScreen: () => <StandInTabScreen tabKey="wallet" title={{ en: 'Wallet', fa: 'کیف پول' }} />,
+}));
+vi.mock('@/features/wallet/presentation/wallet_history_screen.tsx', () => ({
+  WalletHistoryScreen: () => (
+    <StandInTabScreen
+      tabKey="wallet"
+      title={{ en: 'Deposit history', fa: 'تاریخچه واریز' }}
+      backPath="/wallet"
+    />
+  ),
+}));
+vi.mock('@/features/auth/presentation/login_screen.tsx', () => ({
+  LoginScreen: () => <StandInScreen title={{ en: 'Sign in', fa: 'ورود' }} />,
 }));
 
 function start(signedIn: boolean, initialEntry: string) {
@@ -100,6 +116,19 @@ function start(signedIn: boolean, initialEntry: string) {
 
 const tab = (name: string) => screen.getByRole('button', { name });
 
+/**
+ * The button, once its text has shown. A role query computes the accessible name of every button
+ * on the frame, with jsdom's computed styles, which costs a tenth of a second or more: polled at every
+ * change of the DOM while a lazily loaded screen renders, it starves the very loading it waits for.
+ * So the wait is first on the text, and only then on the role (the button in reach, with that name).
+ */
+async function shownButton(name: string): Promise<HTMLElement> {
+  await waitFor(() =>
+    expect(screen.queryAllByText(name, { ignore: '[hidden] *' }).length).toBeGreaterThan(0),
+  );
+  return screen.findByRole('button', { name });
+}
+
 describe('customer router', () => {
   it('sends a signed-out deep link to sign-in and back after sign-in, dropping per-customer state on each crossing', async () => {
     const { session, reset, location } = start(false, '/');
@@ -122,7 +151,7 @@ describe('customer router', () => {
 
   it('keeps each tab on its own screen and state; the shown tab selected again goes back to its start', async () => {
     const { router, location } = start(true, '/payout');
-    fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    fireEvent.click(await shownButton('taps 0'));
 
     await act(() => router.navigate('/wallet/history'));
     expect(await screen.findByRole('heading', { name: 'Deposit history' })).toBeInTheDocument();
@@ -130,8 +159,8 @@ describe('customer router', () => {
     expect(screen.queryByRole('button', { name: 'taps 1' })).toBeNull();
 
     await act(() => router.navigate('/'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Payout' }));
-    expect(await screen.findByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+    fireEvent.click(await shownButton('Payout'));
+    expect(await shownButton('taps 1')).toBeInTheDocument();
 
     fireEvent.click(tab('Wallet'));
     await waitFor(() => expect(location()).toBe('/wallet/history'));
@@ -142,7 +171,7 @@ describe('customer router', () => {
 
   it('closes a dialog left open in a tab while another tab shows, and shows it again with its tab', async () => {
     const { router } = start(true, '/payout');
-    fireEvent.click(await screen.findByRole('button', { name: 'open dialog' }));
+    fireEvent.click(await shownButton('open dialog'));
     expect(await screen.findByRole('dialog')).toHaveTextContent('payout dialog');
 
     await act(() => router.navigate('/wallet/history'));
@@ -155,17 +184,17 @@ describe('customer router', () => {
 
   it('pushes a screen over a tab and hands its result back, or nothing after the back button', async () => {
     const { router, location } = start(true, '/payout');
-    fireEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    fireEvent.click(await shownButton('taps 0'));
 
     fireEvent.click(screen.getByRole('button', { name: 'choose account' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'pick (pushed: true)' }));
+    fireEvent.click(await shownButton('pick (pushed: true)'));
     expect(await screen.findByText('chosen withdrawal-EUR')).toBeInTheDocument();
     expect(location()).toBe('/payout');
     // The screen beneath was kept while the pushed one was shown.
     expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'choose account' }));
-    await screen.findByRole('button', { name: 'pick (pushed: true)' });
+    await shownButton('pick (pushed: true)');
     await act(() => router.navigate(-1));
     expect(await screen.findByText('chosen none')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
