@@ -45,12 +45,23 @@ export default defineConfig({
     // Polls wait as long as the DOM queries do (vitest.setup.ts): they still end as soon as they pass.
     expect: { poll: { timeout: 15_000 } },
     projects: [
+      // Views are tested in jsdom; plain logic under Node, which starts far faster. A .test.ts that
+      // needs the DOM says so with a `@vitest-environment jsdom` comment at its top.
       {
         extends: true,
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'app-node',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
           setupFiles: ['./vitest.setup.ts'],
         },
       },

@@ -1,9 +1,11 @@
-import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { configure } from '@testing-library/react';
 
-// findBy and waitFor wait for what they need; their default one-second window is too short for a
-// busy machine, where one role query over a whole frame in jsdom (accessible names, a computed style
-// per ancestor for visibility) takes a second or more by itself, so the window closed with the
-// element already on screen. They still return as soon as the element is there.
-configure({ asyncUtilTimeout: 15_000 });
+if (typeof document !== 'undefined') {
+  await import('@testing-library/jest-dom/vitest');
+  const { configure } = await import('@testing-library/react');
+  // findBy and waitFor wait for what they need; their default one-second window is too short for a
+  // busy machine, where one role query over a whole frame in jsdom (accessible names, a computed style
+  // per ancestor for visibility) takes a second or more by itself, so the window closed with the
+  // element already on screen. They still return as soon as the element is there.
+  configure({ asyncUtilTimeout: 15_000 });
+}

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// It opens a file input and encodes on a canvas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImagePickerError, jpegFileName, pickImage, reencodeAsJpeg } from './image_picker.ts';
 

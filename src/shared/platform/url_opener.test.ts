@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// It reads the window's location, as the app does in a browser.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkOpenableUrl, openUrl } from './url_opener.ts';
 
