@@ -214,3 +214,117 @@ describe('phone activation', () => {
     expect(taken.body).toMatchObject({ code: 'PHONE_ALREADY_VERIFIED' });
   });
 });
+
+describe('a staff decision made while a change is on its way', () => {
+  const PENDING = 'pending@quillmere.test';
+
+  // A request whose body arrives in two halves, the second only when `release` is called.
+  function slowRequest(t: TestApp, token: string, method: string, path: string, request: Request) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answer = (async () => {
+      const bytes = new Uint8Array(await request.arrayBuffer());
+      const half = Math.floor(bytes.length / 2);
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          controller.enqueue(bytes.slice(0, half));
+          await gate;
+          controller.enqueue(bytes.slice(half));
+          controller.close();
+        },
+      });
+      const headers = new Headers(request.headers);
+      headers.set('Authorization', `Bearer ${token}`);
+      // Declared, as a browser declares it: the body limit then lets the body stream on.
+      headers.set('Content-Length', String(bytes.length));
+      return t.app.request(`http://127.0.0.1:4174${path}`, {
+        method,
+        headers,
+        body,
+        duplex: 'half',
+      } as RequestInit);
+    })();
+    return { answer, release };
+  }
+
+  const photoRequest = (field: string) => {
+    const form = new FormData();
+    form.append(field, new File([new Uint8Array(SAMPLE_PNG)], 'other.png', { type: 'image/png' }));
+    return new Request('http://x/', { method: 'POST', body: form });
+  };
+  const jsonRequest = (body: unknown) =>
+    new Request('http://x/', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  const stored = (t: TestApp) =>
+    t.db
+      .prepare(
+        `SELECT c.full_name, c.address, c.phone, group_concat(p.uploaded_at) AS photos
+           FROM customers c LEFT JOIN kyc_photos p ON p.customer_id = c.id WHERE c.id = ?`,
+      )
+      .get(t.customerId(PENDING));
+
+  const changes = [
+    {
+      name: 'the document photo',
+      method: 'POST',
+      path: '/kyc/document',
+      request: () => photoRequest('document'),
+    },
+    {
+      name: 'the selfie',
+      method: 'POST',
+      path: '/kyc/document/selfie',
+      request: () => photoRequest('selfie'),
+    },
+    {
+      name: 'the personal details',
+      method: 'PATCH',
+      path: '/kyc/personal-info',
+      request: () => jsonRequest({ fullName: 'Someone Else', address: 'Elsewhere 1', country: 'DE' }),
+    },
+  ];
+  const decisions = [
+    { decision: 'approve', code: 'KYC_INVALID_STATE' },
+    { decision: 'claim', code: 'KYC_LOCKED' },
+  ];
+
+  test.each(changes.flatMap((change) => decisions.map((decision) => ({ ...change, ...decision }))))(
+    '$name, after staff $decision meanwhile, is refused $code and nothing changes',
+    async ({ method, path, request, decision, code }) => {
+      const t = createTestApp();
+      const token = await t.signIn(PENDING);
+      const before = stored(t);
+      t.clock.advance(60_000);
+      const change = slowRequest(t, token, method, path, request());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((await t.call('POST', `/__dev/kyc/${decision}`, { body: { email: PENDING } })).status).toBe(200);
+      change.release();
+      const answer = await change.answer;
+      expect({ status: answer.status, body: await answer.json() }).toMatchObject({
+        status: 409,
+        body: { code },
+      });
+      expect(stored(t)).toEqual(before);
+    },
+  );
+
+  test('a new phone, after staff claim the submission meanwhile, is refused KYC_LOCKED', async () => {
+    const t = createTestApp();
+    const token = await t.signIn(PENDING);
+    const change = slowRequest(t, token, 'PATCH', '/kyc/phone', jsonRequest({ phone: '09121112233' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await t.call('POST', '/__dev/kyc/claim', { body: { email: PENDING } });
+    change.release();
+    const answer = await change.answer;
+    expect({ status: answer.status, body: await answer.json() }).toMatchObject({
+      status: 409,
+      body: { code: 'KYC_LOCKED' },
+    });
+    expect(stored(t)).toMatchObject({ phone: '' });
+  });
+});

@@ -15,6 +15,7 @@ import {
   requireEditable,
   requirePhoneFree,
   submitVerification,
+  writeVerificationData,
 } from './verification.ts';
 
 type PhotoKind = 'document' | 'selfie';
@@ -46,13 +47,14 @@ export function registerKycRoutes(app: Hono<AppEnv>, deps: Deps): void {
     if (country === '') throw new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', 'Please choose your country.');
     if (!isCountryCode(country))
       throw new ApiFailure(400, 'INVALID_COUNTRY', 'Please choose a valid country.');
-    requireEditable(customerById(db, customerId));
-    db.prepare('UPDATE customers SET full_name = ?, address = ?, country = ? WHERE id = ?').run(
-      fullName,
-      address,
-      country,
-      customerId,
-    );
+    writeVerificationData(db, customerId, () => {
+      db.prepare('UPDATE customers SET full_name = ?, address = ?, country = ? WHERE id = ?').run(
+        fullName,
+        address,
+        country,
+        customerId,
+      );
+    });
     return json(c, record(customerId));
   });
 
@@ -60,21 +62,28 @@ export function registerKycRoutes(app: Hono<AppEnv>, deps: Deps): void {
   app.patch('/kyc/phone', async (c) => {
     const customerId = customerIdOf(c);
     const text = requireFilledText(await readJson(c), 'phone');
-    const customer = customerById(db, customerId);
-    if (customer.kyc_claimed_by !== null) {
-      throw new ApiFailure(
-        409,
-        'KYC_LOCKED',
-        'This submission is currently under staff review and cannot be edited.',
-      );
-    }
-    if (customer.phone_verified_at !== null) {
-      throw new ApiFailure(409, 'PHONE_LOCKED', 'Your phone is activated and can no longer be changed here.');
-    }
-    const phone = canonicalPhone(text, customer.country);
-    if (phone === null) throw new ApiFailure(400, 'INVALID_PHONE', 'Please enter a valid mobile number.');
-    requirePhoneFree(db, customerId, phone);
-    db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customerId);
+    // Checked in the transaction that writes, against the record as it is then.
+    db.transaction(() => {
+      const customer = customerById(db, customerId);
+      if (customer.kyc_claimed_by !== null) {
+        throw new ApiFailure(
+          409,
+          'KYC_LOCKED',
+          'This submission is currently under staff review and cannot be edited.',
+        );
+      }
+      if (customer.phone_verified_at !== null) {
+        throw new ApiFailure(
+          409,
+          'PHONE_LOCKED',
+          'Your phone is activated and can no longer be changed here.',
+        );
+      }
+      const phone = canonicalPhone(text, customer.country);
+      if (phone === null) throw new ApiFailure(400, 'INVALID_PHONE', 'Please enter a valid mobile number.');
+      requirePhoneFree(db, customerId, phone);
+      db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, customerId);
+    })();
     return json(c, record(customerId));
   });
 
@@ -122,13 +131,17 @@ export function registerKycRoutes(app: Hono<AppEnv>, deps: Deps): void {
   const uploadRoute = (path: string, field: PhotoKind) => {
     app.post(path, uploadLimit(), async (c) => {
       const customerId = customerIdOf(c);
+      // Refused before a long upload is read; checked again when the photo is written, since staff
+      // may claim or approve the submission while it streams in.
       requireEditable(customerById(db, customerId));
       const photo = await readImageUpload(c, field, 'DOCUMENT_REQUIRED');
-      db.prepare(
-        `INSERT INTO kyc_photos (customer_id, kind, bytes, media_type, uploaded_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (customer_id, kind) DO UPDATE SET bytes = excluded.bytes, media_type = excluded.media_type,
-           uploaded_at = excluded.uploaded_at`,
-      ).run(customerId, field, photo.bytes, photo.mediaType, deps.now().toISOString());
+      writeVerificationData(db, customerId, () => {
+        db.prepare(
+          `INSERT INTO kyc_photos (customer_id, kind, bytes, media_type, uploaded_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (customer_id, kind) DO UPDATE SET bytes = excluded.bytes, media_type = excluded.media_type,
+             uploaded_at = excluded.uploaded_at`,
+        ).run(customerId, field, photo.bytes, photo.mediaType, deps.now().toISOString());
+      });
       return json(c, record(customerId));
     });
     app.get(path, (c) => {

@@ -18,6 +18,15 @@ export function requireEditable(customer: CustomerRow): void {
   }
 }
 
+// A change of the data staff review: allowed only if the submission is editable when it is written,
+// checked in the same transaction.
+export function writeVerificationData(db: Db, customerId: bigint, write: () => void): void {
+  db.transaction(() => {
+    requireEditable(customerById(db, customerId));
+    write();
+  })();
+}
+
 // Iran: the phone must be activated; elsewhere: the e-mail address.
 export function hasRequiredContact(customer: CustomerRow): boolean {
   return customer.country === 'IR'
