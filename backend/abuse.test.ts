@@ -47,6 +47,86 @@ describe('request body limit', () => {
   });
 });
 
+describe('body media types', () => {
+  const raw = (
+    t: ReturnType<typeof createTestApp>,
+    path: string,
+    type: string | null,
+    body: BodyInit,
+    token?: string,
+  ) => {
+    const headers = new Headers();
+    if (type !== null) headers.set('Content-Type', type);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    return t.app.request(`${TEST_API_ORIGIN}${path}`, { method: 'POST', headers, body });
+  };
+  const registration = JSON.stringify({
+    fullName: 'Cross Site',
+    email: 'cross@quillmere.test',
+    password: 'long-enough-password',
+    termsAccepted: true,
+    marketingOptIn: false,
+    preferredLocale: 'en',
+  });
+  const customers = (t: ReturnType<typeof createTestApp>) =>
+    (
+      t.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE email = 'cross@quillmere.test'").get() as {
+        n: bigint;
+      }
+    ).n;
+
+  // What a page of another origin can send without a preflight, and near-misses of JSON.
+  test.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['a JSON look-alike', 'application/json-patch+json'],
+    ['no type at all', null],
+  ])('a JSON call sent as %s is refused 415 and does nothing', async (_, type) => {
+    const t = createTestApp();
+    const answer = await raw(t, '/auth/register', type, registration);
+    expect(answer.status).toBe(415);
+    expect(await answer.json()).toMatchObject({ code: 'UNSUPPORTED_MEDIA_TYPE', error: expect.any(String) });
+    expect(customers(t)).toBe(0n);
+    const notes = await raw(
+      t,
+      '/__dev/notifications',
+      type,
+      JSON.stringify({ email: DEMO, title: 'x', body: 'y' }),
+    );
+    expect(notes.status).toBe(415);
+  });
+
+  test('JSON with parameters is taken; an upload must be multipart; the payment page posts its own form', async () => {
+    const t = createTestApp();
+    expect((await raw(t, '/auth/register', 'Application/JSON; charset=utf-8', registration)).status).toBe(
+      201,
+    );
+    const token = await t.signIn(PENDING);
+    const asJson = await raw(
+      t,
+      '/kyc/document',
+      'application/json',
+      JSON.stringify({ document: 'x' }),
+      token,
+    );
+    expect(asJson.status).toBe(415);
+    const asText = await raw(t, '/kyc/document', 'text/plain', new Uint8Array(SAMPLE_PNG), token);
+    expect(asText.status).toBe(415);
+    const payment = await raw(t, '/gateway/pay/none', 'application/json', '{"outcome":"pay"}');
+    expect(payment.status).toBe(415);
+    // A call without a body needs no type.
+    expect(
+      (
+        await t.app.request(`${TEST_API_ORIGIN}/kyc/submit`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status,
+    ).not.toBe(415);
+  });
+});
+
 describe('gateway simulator', () => {
   test('does not exist outside development mode', async () => {
     const t = createTestApp({ devMode: false });

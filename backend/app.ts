@@ -10,7 +10,7 @@ import { FaultBoard } from './dev/faults.ts';
 import { registerDevRoutes } from './dev/routes.ts';
 import { ApiFailure } from './errors.ts';
 import { registerGatewayRoutes } from './gateway/routes.ts';
-import { json, requestBodyLimit } from './http.ts';
+import { json, requestBodyLimit, requireBodyType } from './http.ts';
 import { registerKycDevRoutes } from './kyc/dev.ts';
 import { registerKycRoutes } from './kyc/routes.ts';
 import { registerMarketplaceDevRoutes } from './marketplace/dev.ts';
@@ -43,6 +43,15 @@ export function createApp(deps: Deps): Hono<AppEnv> {
   if (deps.devMode) app.use('*', faults.middleware());
   const bodyLimit = requestBodyLimit();
   app.use('*', (c, next) => (isUploadPath(c.req.path) ? next() : bodyLimit(c, next)));
+  app.use(
+    '*',
+    requireBodyType((path) => {
+      if (isUploadPath(path)) return 'multipart/form-data';
+      // The payment simulator's page posts its own HTML form.
+      if (path.startsWith('/gateway/pay/')) return 'application/x-www-form-urlencoded';
+      return 'application/json';
+    }),
+  );
 
   app.onError((error, c) => {
     if (error instanceof ApiFailure) {

@@ -35,6 +35,32 @@ export function requestBodyLimit(): MiddlewareHandler {
   });
 }
 
+// The media type a call's body must have: any other, or a body without one, is refused 415 before
+// anything runs. Browsers send text/plain, form and multipart bodies to other origins without asking
+// first; only a JSON body needs a preflight, which the CORS rule answers.
+export function requireBodyType(typeOf: (path: string) => string): MiddlewareHandler {
+  return async (c, next) => {
+    const declared = c.req.header('Content-Type');
+    const length = c.req.header('Content-Length');
+    const hasBody =
+      declared !== undefined ||
+      c.req.header('Transfer-Encoding') !== undefined ||
+      (length !== undefined && length !== '0');
+    if (hasBody) {
+      const expected = typeOf(c.req.path);
+      const type = declared?.split(';')[0]?.trim().toLowerCase();
+      if (type !== expected) {
+        return json(
+          c,
+          { code: 'UNSUPPORTED_MEDIA_TYPE', error: `The request body must be sent as ${expected}.` },
+          415,
+        );
+      }
+    }
+    await next();
+  };
+}
+
 function parseNumber(value: string): bigint | number {
   return isInteger(value) ? BigInt(value) : Number.parseFloat(value);
 }
