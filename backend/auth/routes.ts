@@ -3,6 +3,7 @@ import { clientAddressOf } from '../client_address.ts';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
+import { boundedText, TEXT_LIMITS } from '../free_text.ts';
 import { json, readJson, requireBoolean, requireFilledText, requireText } from '../http.ts';
 import { customerByEmail, customerById, isValidEmail, normaliseEmail } from '../kyc/customer.ts';
 import { type CodeChannel, type CodePurpose, consumeCode, invalidCode, sendCode } from './one_time_codes.ts';
@@ -55,7 +56,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, deps: Deps): void {
 
   app.post('/auth/register', async (c) => {
     const body = await readJson(c);
-    const fullName = requireFilledText(body, 'fullName');
+    const fullName = boundedText('fullName', requireFilledText(body, 'fullName'), TEXT_LIMITS.fullName);
     const email = normaliseEmail(requireText(body, 'email'));
     const password = requireText(body, 'password');
     const termsAccepted = requireBoolean(body, 'termsAccepted');

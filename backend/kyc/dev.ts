@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.ts';
 import { allRows, type Db } from '../db.ts';
+import { boundedText, TEXT_LIMITS } from '../free_text.ts';
 import { json, optionalText, readJson, requireText } from '../http.ts';
 import { requireCustomerByEmail } from './customer.ts';
 import { claimVerification, decideVerification, releaseVerification } from './verification.ts';
@@ -45,7 +46,7 @@ export function registerKycDevRoutes(dev: Hono<AppEnv>, deps: Deps): void {
 
   dev.post('/kyc/reject', async (c) => {
     const body = await readJson(c);
-    const reason = (optionalText(body, 'reason') ?? '').trim();
+    const reason = boundedText('reason', (optionalText(body, 'reason') ?? '').trim(), TEXT_LIMITS.reason);
     const customer = requireCustomerByEmail(db, requireText(body, 'email'));
     decideVerification(db, customer.id, { approve: false, reason }, deps.now());
     return json(c, { kycStatus: 'rejected' });

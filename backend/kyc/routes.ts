@@ -3,6 +3,7 @@ import { consumeCode, invalidCode } from '../auth/one_time_codes.ts';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
 import { type Db, oneRow } from '../db.ts';
 import { ApiFailure } from '../errors.ts';
+import { boundedText, TEXT_LIMITS } from '../free_text.ts';
 import { json, readJson, requireFilledText, requireText } from '../http.ts';
 import { imageResponse, readImageUpload, uploadLimit } from '../uploads.ts';
 import { isCountryCode } from './countries.ts';
@@ -41,8 +42,8 @@ export function registerKycRoutes(app: Hono<AppEnv>, deps: Deps): void {
   app.patch('/kyc/personal-info', async (c) => {
     const customerId = customerIdOf(c);
     const body = await readJson(c);
-    const fullName = requireFilledText(body, 'fullName');
-    const address = requireFilledText(body, 'address');
+    const fullName = boundedText('fullName', requireFilledText(body, 'fullName'), TEXT_LIMITS.fullName);
+    const address = boundedText('address', requireFilledText(body, 'address'), TEXT_LIMITS.address);
     const country = requireText(body, 'country').trim();
     if (country === '') throw new ApiFailure(400, 'MISSING_REQUIRED_FIELDS', 'Please choose your country.');
     if (!isCountryCode(country))

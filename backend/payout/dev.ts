@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.ts';
 import { ApiFailure } from '../errors.ts';
+import { boundedText, TEXT_LIMITS } from '../free_text.ts';
 import { json, optionalText, readJson } from '../http.ts';
 import { customerContact } from './customer.ts';
 import { claimPayout, completePayout, failPayout, type PayoutRow, payoutsInStatus } from './payouts.ts';
@@ -32,7 +33,7 @@ export function registerPayoutDevRoutes(dev: Hono<AppEnv>, deps: Deps): void {
 
   dev.post('/payouts/:payoutId/fail', async (c) => {
     const body = await readJson(c);
-    const reason = optionalText(body, 'reason')?.trim() ?? '';
+    const reason = boundedText('reason', optionalText(body, 'reason')?.trim() ?? '', TEXT_LIMITS.reason);
     if (reason === '') throw new ApiFailure(400, 'REASON_REQUIRED', 'A reason is required.');
     return json(c, withContact(failPayout(db, c.req.param('payoutId'), reason, deps.now())));
   });

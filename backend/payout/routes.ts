@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, customerIdOf, type Deps, requireCustomer } from '../context.ts';
+import { boundedText, TEXT_LIMITS, type TextLimit } from '../free_text.ts';
 import {
   fieldOf,
   json,
@@ -26,13 +27,23 @@ import { cancelPayout, createPayout, feeQuote, payoutsOf } from './payouts.ts';
 import { feePreviewJson, payoutAccountJson, payoutJson } from './records.ts';
 
 // A label of blanks is no label.
-function labelOf(text: string | null): string | null {
+function labelOf(key: string, text: string | null): string | null {
   const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
+  return trimmed === '' ? null : boundedText(key, trimmed, TEXT_LIMITS.label);
 }
 
-function filledOrKept(body: Record<string, unknown>, key: string): string | undefined {
-  return fieldOf(body, key) === undefined ? undefined : requireFilledText(body, key);
+function filled(body: Record<string, unknown>, key: string, limit: TextLimit): string {
+  return boundedText(key, requireFilledText(body, key), limit);
+}
+
+function filledOrKept(body: Record<string, unknown>, key: string, limit: TextLimit): string | undefined {
+  return fieldOf(body, key) === undefined ? undefined : filled(body, key, limit);
+}
+
+// An optional text, trimmed and bounded when given.
+function optionalBounded(body: Record<string, unknown>, key: string, limit: TextLimit): string | null {
+  const text = optionalText(body, key);
+  return text === null ? null : boundedText(key, text.trim(), limit);
 }
 
 export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
@@ -50,11 +61,11 @@ export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
       customerIdOf(c),
       {
         kind: parseKind(requireText(body, 'kind')),
-        holderName: requireFilledText(body, 'holderName'),
-        accountNumber: requireFilledText(body, 'accountNumber'),
+        holderName: filled(body, 'holderName', TEXT_LIMITS.holderName),
+        accountNumber: filled(body, 'accountNumber', TEXT_LIMITS.accountNumber),
         currency: requireText(body, 'currency'),
       },
-      labelOf(optionalText(body, 'label')),
+      labelOf('label', optionalText(body, 'label')),
       deps.now(),
     );
     return json(c, payoutAccountJson(account), 201);
@@ -64,10 +75,10 @@ export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
   app.patch('/payout-accounts/:accountId', signedIn, async (c) => {
     const body = await readJson(c);
     const changes: AccountChanges = {
-      holderName: filledOrKept(body, 'holderName'),
-      accountNumber: filledOrKept(body, 'accountNumber'),
-      currency: filledOrKept(body, 'currency'),
-      label: fieldOf(body, 'label') === undefined ? undefined : labelOf(optionalText(body, 'label')),
+      holderName: filledOrKept(body, 'holderName', TEXT_LIMITS.holderName),
+      accountNumber: filledOrKept(body, 'accountNumber', TEXT_LIMITS.accountNumber),
+      currency: fieldOf(body, 'currency') === undefined ? undefined : requireFilledText(body, 'currency'),
+      label: fieldOf(body, 'label') === undefined ? undefined : labelOf('label', optionalText(body, 'label')),
     };
     const account = updateAccount(db, customerIdOf(c), c.req.param('accountId'), changes, deps.now());
     return json(c, payoutAccountJson(account));
@@ -102,11 +113,11 @@ export function registerPayoutRoutes(app: Hono<AppEnv>, deps: Deps): void {
       currency: requireText(body, 'currency'),
       kind: parseKind(requireText(body, 'kind')),
       destinationAmount: requireAmount(body, 'destinationAmount'),
-      destinationName: optionalText(body, 'destinationName'),
-      destinationAccountNumber: optionalText(body, 'destinationAccountNumber'),
+      destinationName: optionalBounded(body, 'destinationName', TEXT_LIMITS.holderName),
+      destinationAccountNumber: optionalBounded(body, 'destinationAccountNumber', TEXT_LIMITS.accountNumber),
       payoutAccountId: optionalText(body, 'payoutAccountId'),
       saveDestination: optionalBoolean(body, 'saveDestination') ?? false,
-      saveLabel: labelOf(optionalText(body, 'saveLabel')),
+      saveLabel: labelOf('saveLabel', optionalText(body, 'saveLabel')),
     };
     return answerMoneyCall(c, deps, 201, () =>
       payoutJson(createPayout(db, customerId, request, deps.now()), customerContact(db, customerId)),

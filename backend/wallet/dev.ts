@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context.ts';
 import { allRows } from '../db.ts';
 import { ApiFailure, notFound } from '../errors.ts';
+import { boundedText, TEXT_LIMITS } from '../free_text.ts';
 import { json, optionalText, readJson } from '../http.ts';
 import { requireCustomerByEmail } from '../kyc/customer.ts';
 import { imageResponse } from '../uploads.ts';
@@ -51,7 +52,11 @@ export function registerWalletDevRoutes(dev: Hono<AppEnv>, deps: Deps): void {
   );
 
   dev.post('/deposits/:id/reject', async (c) => {
-    const reason = (optionalText(await readJson(c), 'reason') ?? '').trim();
+    const reason = boundedText(
+      'reason',
+      (optionalText(await readJson(c), 'reason') ?? '').trim(),
+      TEXT_LIMITS.reason,
+    );
     if (reason === '') throw new ApiFailure(400, 'REASON_REQUIRED', 'A reason is required.');
     return json(c, answer(failDeposit(db, depositIdOf(c.req.param('id')), reason, deps.now())));
   });
