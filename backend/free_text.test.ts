@@ -36,7 +36,7 @@ describe('free-text bounds', () => {
     ['a ZWJ', 'a\u200db', null, null],
     ['ten emoji, each two code units', '😀'.repeat(10), null, null],
     ['eleven letters', 'abcdefghijk', 'TEXT_TOO_LONG', 'TEXT_TOO_LONG'],
-    ['ten Persian letters', 'سلام'.repeat(2) + 'ها', null, null],
+    ['ten Persian letters', 'سلامسلامها', null, null],
   ])('%s', (_, text, onOneLine, onLines) => {
     expect(codeOf(text, line)).toBe(onOneLine);
     expect(codeOf(text, lines)).toBe(onLines);
