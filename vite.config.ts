@@ -36,7 +36,15 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // The entry chunk (React, the component library's core, the router, the shell: what every screen
+    // shares) is about 525 kB, 173 kB compressed, and `npm run bench` keeps the sign-in route's cold
+    // load in check. Splitting it would not shrink what the first screen loads; a chunk beyond this
+    // limit is a real growth worth a look.
+    chunkSizeWarningLimit: 600,
+  },
   test: {
     // A limit is a guard against a test that hangs, not a speed requirement: on a busy machine a
     // jsdom test with role queries over a whole frame takes many times what it takes alone.

@@ -8,16 +8,20 @@ const PLACEHOLDER_PAGE = `<!doctype html><html lang="en"><head><meta charset="ut
 <h1>Quillmere</h1><p>The app has not been built yet. The development back end is running.</p></body></html>`;
 
 export interface AppSiteOptions {
-  /** The API origin the page may call (`connect-src`). */
-  readonly apiOrigin: string;
+  /** The API address the app is told in its settings file; the page may call its origin (`connect-src`). */
+  readonly apiBaseUrl: string;
 }
+
+/** Where the app reads its run-time settings; the same path as in `src/app/config.ts`. */
+export const SETTINGS_PATH = '/config.json';
 
 /**
  * The page's security policy: scripts only from our own origin and never inline, calls only to the
  * API, nothing framed and no framing of ours (money actions must not be clickjacked). Styles allow
  * 'unsafe-inline' because the CSS-in-JS engine writes style elements at run time.
  */
-export function contentSecurityPolicy({ apiOrigin }: AppSiteOptions): string {
+export function contentSecurityPolicy({ apiBaseUrl }: AppSiteOptions): string {
+  const apiOrigin = new URL(apiBaseUrl).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -43,13 +47,16 @@ function cachePolicy(path: string): string {
   // The page and the service worker must be fetched anew, or a release would never reach the customer.
   if (path === '/' || path.endsWith('.html') || path === '/sw.js' || path.endsWith('.webmanifest'))
     return 'no-cache';
+  // The settings may change without a release: a kept copy would send the app to an old address.
+  if (path === SETTINGS_PATH) return 'no-cache';
   return 'public, max-age=3600';
 }
 
 /**
  * The built app (`distDir`) as production serves it: precompressed (brotli, gzip) where the browser
  * takes it, hashed files cached for good, the page and the service worker never, the security headers
- * on every answer, and the single-page fallback (a path that is not a file is the app).
+ * on every answer, and the single-page fallback (a path that is not a file is the app). The settings
+ * file is this server's own, naming its API, so one build serves any pair of ports.
  */
 export function appSite(distDir: string, options: AppSiteOptions): Hono {
   const site = new Hono();
@@ -66,6 +73,11 @@ export function appSite(distDir: string, options: AppSiteOptions): Hono {
     site.get('*', (c) => c.html(PLACEHOLDER_PAGE));
     return site;
   }
+  const settingsFile = JSON.stringify({ apiBaseUrl: options.apiBaseUrl });
+  site.get(SETTINGS_PATH, (c) => {
+    c.header('Cache-Control', cachePolicy(SETTINGS_PATH));
+    return c.body(settingsFile, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  });
   const setCache = (path: string) => (_file: string, c: Context) => {
     c.header('Cache-Control', cachePolicy(path));
   };

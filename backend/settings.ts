@@ -22,10 +22,6 @@ export const settings = {
   telegramBot: process.env.QUILLMERE_TELEGRAM_BOT ?? 'quillmere_dev_bot',
 } as const;
 
-export function appOriginOf(): string {
-  return process.env.QUILLMERE_APP_ORIGIN ?? `http://${settings.host}:${settings.appPort}`;
-}
-
 export function apiOriginOf(): string {
   return process.env.QUILLMERE_API_ORIGIN ?? `http://${settings.host}:${settings.apiPort}`;
 }

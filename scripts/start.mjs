@@ -1,12 +1,22 @@
 // `npm start`: build the app when its sources are newer than dist/, then run the development back
 // end, which also serves the built app. `npm run dev` (--dev): Vite's dev server serves the app.
+// The build names no port: the back end tells the app its API address at run time (/config.json).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const devServer = process.argv.includes('--dev');
 const bin = (name) => join('node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 const hasApp = existsSync('index.html');
+const buildInputs = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'scripts/first_paint_plugin.ts',
+  'scripts/precompress_plugin.ts',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -17,46 +27,33 @@ function newestMtime(path) {
   return newest;
 }
 
-// The API address is baked into the build; it follows QUILLMERE_API_PORT unless set outright.
-const apiPort = process.env.QUILLMERE_API_PORT || '4174';
-const buildEnv = {
-  ...process.env,
-  VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://127.0.0.1:${apiPort}`,
-};
-const buildSettingsFile = 'dist/.build-settings.json';
-
-/** The build-time settings (every VITE_ variable), so a changed setting forces a new build. */
-function buildSettings() {
-  const entries = Object.entries(buildEnv).filter(([key]) => key.startsWith('VITE_'));
-  return JSON.stringify(Object.fromEntries(entries.sort(([a], [b]) => a.localeCompare(b))));
-}
-
 function buildIfStale() {
   const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-  const sources = Math.max(
-    ...['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((path) => newestMtime(path)),
-  );
-  const lastSettings = existsSync(buildSettingsFile) ? readFileSync(buildSettingsFile, 'utf8') : '';
-  if (built >= sources && lastSettings === buildSettings()) return;
+  if (built >= Math.max(...buildInputs.map((path) => newestMtime(path)))) return;
   console.log('Building the app (vite build)...');
-  const result = spawnSync(bin('vite'), ['build'], { stdio: 'inherit', env: buildEnv });
+  const result = spawnSync(bin('vite'), ['build'], { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('The app build failed; fix it and run again.');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(buildSettingsFile, buildSettings());
 }
 
 if (hasApp && !devServer) buildIfStale();
-// --build-only: bring dist/ up to date for these settings and stop (the browser tests' first step).
+// --build-only: bring dist/ up to date and stop (the browser tests' first step).
 if (process.argv.includes('--build-only')) process.exit(0);
 if (!hasApp) console.log('No index.html yet: the app origin serves a placeholder page.');
 
-const env = { ...buildEnv, QUILLMERE_DEV: process.env.QUILLMERE_DEV ?? '1' };
+const env = { ...process.env, QUILLMERE_DEV: process.env.QUILLMERE_DEV ?? '1' };
 const children = [];
 if (devServer && hasApp) {
   env.QUILLMERE_SERVE_APP = '0';
-  children.push(spawn(bin('vite'), [], { stdio: 'inherit', env }));
+  // Vite's dev server serves no settings file: the API address reaches the app as a build value.
+  const viteEnv = {
+    ...env,
+    VITE_API_BASE_URL:
+      process.env.VITE_API_BASE_URL || `http://127.0.0.1:${process.env.QUILLMERE_API_PORT || '4174'}`,
+  };
+  children.push(spawn(bin('vite'), [], { stdio: 'inherit', env: viteEnv }));
 }
 children.push(spawn(bin('tsx'), ['backend/server.ts'], { stdio: 'inherit', env }));
 

@@ -2,7 +2,7 @@ import '@/app/fonts.css';
 import { type ReactNode, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerAppUpdates } from '@/app/app_update.tsx';
-import { appConfig } from '@/app/config.ts';
+import { loadAppConfig } from '@/app/config.ts';
 import { displayTimeZoneOverride } from '@/app/display_time_zone_override.ts';
 import { loadPersianStyles } from '@/app/persian_styles.ts';
 import { QuillmereCustomerApp } from '@/app/quillmere_customer_app.tsx';
@@ -37,7 +37,12 @@ function ReleaseLaunchScreen({ children }: { children: ReactNode }) {
   return children;
 }
 
+// Asked for before anything else is awaited, and preloaded by index.html, so that the settings file
+// arrives while the app's code still loads rather than after it.
+const appConfigLoad = loadAppConfig();
+
 async function main(): Promise<void> {
+  const appConfig = await appConfigLoad;
   // The payment window's last page: it only reports back to the app waiting for it.
   if (depositCallbackResult(window.location.href, appConfig.depositCallbackUrl) !== null) {
     reportDepositCallback(paths.walletHistory());
