@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 // The machine's own Chromium: Playwright downloads no browser here.
@@ -17,23 +18,26 @@ function chromiumPath(): string {
 }
 
 const launchOptions = { executablePath: chromiumPath() };
-// Other ports let two checkouts run their browser tests side by side (see the README).
-const appOrigin = `http://127.0.0.1:${process.env.QUILLMERE_APP_PORT || '4173'}`;
-process.env.QUILLMERE_API_ORIGIN ??= `http://127.0.0.1:${process.env.QUILLMERE_API_PORT || '4174'}`;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // Every test resets the one shared development back end, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // One build for all: every worker serves it from a back end of its own (e2e/support/fixtures.ts).
+  globalSetup: './e2e/support/build_app.ts',
+  // A worker is a browser and a back end; each test keeps about two cores busy (the page's renderer
+  // and the browser's own process, the worker's Node and its back end), so half the cores: 7 on 15,
+  // 4 on 8. `--workers` chooses another count.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // Tests share nothing but their worker's back end, which each test resets first.
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
+  // A test that passes only on its retry is failing: the retry reports it, the run fails.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: true,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? 'line' : 'list',
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/support/retry_summary.ts']],
   use: {
-    baseURL: appOrigin,
     launchOptions,
     trace: 'retain-on-failure',
     contextOptions: { reducedMotion: 'reduce' },
@@ -47,12 +51,4 @@ export default defineConfig({
       use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
     },
   ],
-  webServer: {
-    command: 'node scripts/start.mjs',
-    url: `${appOrigin}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -25,6 +25,18 @@ test('the installed app opens offline at the sign-in screen, and a signed-in scr
     }
   });
 
+  // The settings file may change without a release: the worker never keeps it.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached).toContain('/index.html');
+  expect(cached).not.toContain('/config.json');
+
+  // Offline, the app calls the API that the site named last.
   await context.setOffline(true);
   await page.reload();
   await expect(loginPage.submit).toBeVisible();

@@ -1,4 +1,4 @@
-import { armFault, demo } from './support/dev_api.ts';
+import { apiOrigin, armFault, demo } from './support/dev_api.ts';
 import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -57,8 +57,13 @@ test.describe('session and sign-in guard', () => {
     loginPage,
   }) => {
     await loginPage.goto();
+    // Home asks for the balances as it opens: the one-shot fault is meant for the convert screen's call.
+    const homeBalances = page.waitForResponse(
+      (response) => response.url() === `${apiOrigin}/wallet/balance` && response.request().method() === 'GET',
+    );
     await loginPage.signIn(demo.email, demo.password);
     await expect(page).toHaveURL(/\/$/);
+    await homeBalances;
     await armFault(request, {
       method: 'GET',
       path: '/wallet/balance',

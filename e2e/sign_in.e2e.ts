@@ -1,4 +1,5 @@
 import { apiOrigin, demo, latestCode } from './support/dev_api.ts';
+import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 
 test.describe('sign-in', () => {
@@ -56,6 +57,8 @@ test.describe('sign-in', () => {
     await loginPage.goto();
     await loginPage.language.choosePersian();
     await expect(loginPage.submit).toHaveText('ورود');
+    // The choice is stored in the background; a reload before the write ends would undo it.
+    await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
     await page.reload();
     await expect(loginPage.submit).toHaveText('ورود');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

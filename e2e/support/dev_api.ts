@@ -1,7 +1,14 @@
 import { type APIRequestContext, expect } from '@playwright/test';
 
-/** The development back end's API, where its test hooks live too. */
-export const apiOrigin = process.env.QUILLMERE_API_ORIGIN ?? 'http://127.0.0.1:4174';
+/**
+ * The API of this worker's development back end, where its test hooks live too. The worker's
+ * back-end fixture (fixtures.ts) sets it before any test runs; tests read it when they run.
+ */
+export let apiOrigin = '';
+
+export function setApiOrigin(origin: string): void {
+  apiOrigin = origin;
+}
 
 export const demo = { email: 'demo@quillmere.test', password: 'quillmere-demo' } as const;
 

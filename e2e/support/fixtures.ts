@@ -1,5 +1,7 @@
 import { type APIRequestContext, test as base, expect, type Page, type Request } from '@playwright/test';
-import { apiOrigin, resetBackend } from './dev_api.ts';
+import type { DevServer } from '../../backend/dev_server.ts';
+import { apiOrigin, resetBackend, setApiOrigin } from './dev_api.ts';
+import { startDevBackend } from './dev_backend.ts';
 import { AppFrame, ForgotPasswordPage, LoginPage, OtpLoginPage, RegisterPage } from './pages.ts';
 
 interface Fixtures {
@@ -12,12 +14,30 @@ interface Fixtures {
   apiCalls: Request[];
 }
 
+interface WorkerFixtures {
+  /** This worker's own development back end: its data is seen by no other worker's tests. */
+  devBackend: DevServer;
+}
+
 export const test = base.extend<
-  Fixtures & { resetBetweenTests: undefined; policyViolationsExpected: boolean }
+  Fixtures & { resetBetweenTests: undefined; policyViolationsExpected: boolean },
+  WorkerFixtures
 >({
+  devBackend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
+    async ({}, use) => {
+      const backend = await startDevBackend();
+      setApiOrigin(backend.apiOrigin);
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Pages and `request` resolve paths against this worker's app.
+  baseURL: async ({ devBackend }, use) => use(devBackend.appOrigin),
   /** A test that breaks the security policy on purpose says so. */
   policyViolationsExpected: [false, { option: true }],
-  // Every test starts from the seeded back end; the config runs tests one at a time for this.
+  // Every test starts from the seeded back end of its worker.
   resetBetweenTests: [
     async ({ request }: { request: APIRequestContext }, use) => {
       await resetBackend(request);
