@@ -70,20 +70,27 @@ test.describe('currency conversion', () => {
     await expect(convert.amount).toHaveValue('1,250.00');
     await expect(convert.preview).toContainText(t.indicative);
 
-    // A burst of keys makes one preview call, about half a second after the last key.
+    // A burst of keys makes one preview call, about half a second after the last key. Both instants
+    // are the page's own: the test's clock would also count its messages to a busy browser.
     await convert.amount.fill('');
     const before = rateCalls(apiCalls).length;
-    let sentAt = 0;
-    const previewCall = page.waitForRequest((call) => {
-      const url = new URL(call.url());
-      if (url.pathname !== '/conversion/rate' || url.searchParams.get('amount') !== '1000') return false;
-      sentAt = Date.now();
-      return true;
-    });
+    await convert.amount.evaluate((field) =>
+      field.addEventListener('keydown', () => {
+        (window as { lastKeyAt?: number }).lastKeyAt = performance.now();
+      }),
+    );
     await convert.amount.pressSequentially('10', { delay: 100 });
-    const typedAt = Date.now();
-    await previewCall;
-    expect(sentAt - typedAt).toBeGreaterThanOrEqual(300);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const sent = performance
+            .getEntriesByType('resource')
+            .find((entry) => /\/conversion\/rate\?.*\bamount=1000\b/.test(entry.name));
+          const lastKeyAt = (window as { lastKeyAt?: number }).lastKeyAt;
+          return sent === undefined || lastKeyAt === undefined ? null : sent.startTime - lastKeyAt;
+        }),
+      )
+      .toBeGreaterThanOrEqual(300);
     await expect(convert.preview).toContainText('≈');
     await expect(convert.preview).toContainText(t.indicative);
     const burst = rateCalls(apiCalls).slice(before);
