@@ -49,8 +49,10 @@ const deposit = () => import('@/features/wallet/presentation/deposit_screen.tsx'
 const depositHistory = () => import('@/features/wallet/presentation/wallet_history_screen.tsx');
 const conversion = () => import('@/features/conversion/presentation/conversion_screen.tsx');
 const conversionHistory = () => import('@/features/conversion/presentation/conversion_history_screen.tsx');
+const conversionReceipt = () => import('@/features/conversion/presentation/conversion_receipt_screen.tsx');
 const payout = () => import('@/features/payout/presentation/payout_screen.tsx');
 const payoutHistory = () => import('@/features/payout/presentation/payout_history_screen.tsx');
+const payoutReceipt = () => import('@/features/payout/presentation/payout_receipt_screen.tsx');
 const savedAccounts = () => import('@/features/payout/presentation/saved_accounts_screen.tsx');
 const marketplace = () => import('@/features/marketplace/presentation/marketplace_screen.tsx');
 const newListing = () => import('@/features/marketplace/presentation/new_listing_screen.tsx');
@@ -67,6 +69,8 @@ export const topLevelRoutes: readonly AppRoute[] = [
   route(paths.profile, profile, 'ProfileScreen'),
   route(paths.settings, settings, 'SettingsScreen'),
   route(paths.savedAccounts, savedAccounts, 'SavedAccountsScreen'),
+  route(paths.payoutReceipt, payoutReceipt, 'PayoutReceiptScreen'),
+  route(paths.conversionReceipt, conversionReceipt, 'ConversionReceiptScreen'),
 ];
 
 /** The tab area's screens; the first route of each tab is where its branch starts. */

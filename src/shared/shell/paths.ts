@@ -36,6 +36,11 @@ export const paths = {
   profile: routePath('/profile'),
   settings: routePath('/settings'),
   savedAccounts: routePath('/saved-accounts', 'kind', 'currency'),
+  // Receipts: a page each, outside the tabs, so it prints without the frame.
+  payoutReceipt: routePath('/receipts/payout', 'payoutId'),
+  conversionReceipt: routePath('/receipts/conversion', 'conversionId'),
+  tradeReceipt: routePath('/receipts/trade', 'tradeId'),
+  depositReceipt: routePath('/receipts/deposit', 'depositId'),
   // The tab area.
   home: routePath('/'),
   wallet: routePath('/wallet'),

@@ -109,3 +109,9 @@ export function formatDateForLocale(instant: Date, languageCode: string, timeZon
   }
   return `${local.year}-${twoDigits(local.month)}-${twoDigits(local.day)}, ${time} ${abbreviation}`;
 }
+
+/** The Gregorian day of an instant in `timeZone`, "2026-12-21", beside a Jalali date in Persian. */
+export function formatGregorianDay(instant: Date, timeZone: string): string {
+  const local = wallClock(instant, timeZone);
+  return `${local.year}-${twoDigits(local.month)}-${twoDigits(local.day)}`;
+}

@@ -48,13 +48,13 @@ export type Conversion = {
   /** "completed", "failed", or any other value while in progress. */
   readonly status: string;
   readonly createdAt: Date;
+  /** When it completed, where the service says; its receipt is dated by it. */
+  readonly completedAt: Date | null;
 };
 
 export const Conversion = {
   fromJson(json: unknown): Conversion {
     const r = JsonRecord.of(json, 'Conversion');
-    // Checked but not kept.
-    r.optionalDateTime('completedAt');
     return {
       conversionId: r.text('conversionId'),
       sourceCurrency: r.text('sourceCurrency'),
@@ -64,6 +64,7 @@ export const Conversion = {
       quotedRate: r.text('quotedRate'),
       status: r.text('status'),
       createdAt: r.dateTime('createdAt'),
+      completedAt: r.optionalDateTime('completedAt') ?? null,
     };
   },
 };

@@ -5,9 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { useNavigate } from 'react-router';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { Conversion } from '../api/conversion_records.ts';
@@ -27,6 +29,7 @@ export interface ConversionDetailDialogProps {
 export function ConversionDetailDialog({ conversion, open, onClose }: ConversionDetailDialogProps) {
   const { t } = useLanguage();
   const formatDate = useFormatDate();
+  const navigate = useNavigate();
   const titleId = useId();
 
   return (
@@ -74,6 +77,15 @@ export function ConversionDetailDialog({ conversion, open, onClose }: Conversion
             </Typography>
           </DialogContent>
           <DialogActions>
+            {conversion.status === 'completed' && (
+              <Button
+                onClick={() =>
+                  void navigate(paths.conversionReceipt({ conversionId: conversion.conversionId }))
+                }
+              >
+                {t(conversionTexts.viewReceipt)}
+              </Button>
+            )}
             <Button onClick={onClose}>{t(conversionTexts.close)}</Button>
           </DialogActions>
         </>

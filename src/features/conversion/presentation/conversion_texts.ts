@@ -39,6 +39,11 @@ export const conversionTexts = {
   detailsTitle: { en: 'Conversion details', fa: 'جزئیات تبدیل' },
   id: { en: 'ID', fa: 'شناسه' },
   close: { en: 'Close', fa: 'بستن' },
+  receiptTitle: { en: 'Conversion receipt', fa: 'رسید تبدیل' },
+  viewReceipt: { en: 'Receipt', fa: 'رسید' },
+  paid: { en: 'Converted from', fa: 'تبدیل از' },
+  received: { en: 'Received', fa: 'دریافتی' },
+  rate: { en: 'Rate', fa: 'نرخ' },
 } satisfies Record<string, LocalizedText>;
 
 /** "Quote valid until <date>", with the date already written for the view's language. */

@@ -6,11 +6,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
+import { useNavigate } from 'react-router';
 import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
 import type { Payout } from '../api/payout_records.ts';
 import { payoutStatusBadge } from './payout_status.ts';
@@ -61,6 +63,7 @@ function AmountRow(props: {
 export function PayoutDetailDialog({ payout, minorUnitExp, open, onClose }: PayoutDetailDialogProps) {
   const { t } = useLanguage();
   const formatDate = useFormatDate();
+  const navigate = useNavigate();
   const titleId = useId();
   return (
     <TabDialog
@@ -135,6 +138,11 @@ export function PayoutDetailDialog({ payout, minorUnitExp, open, onClose }: Payo
             </Typography>
           </DialogContent>
           <DialogActions>
+            {payout.status === 'completed' && (
+              <Button onClick={() => void navigate(paths.payoutReceipt({ payoutId: payout.payoutId }))}>
+                {t(payoutTexts.viewReceipt)}
+              </Button>
+            )}
             <Button onClick={onClose}>{t(payoutTexts.close)}</Button>
           </DialogActions>
         </>

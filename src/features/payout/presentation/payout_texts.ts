@@ -107,6 +107,8 @@ export const payoutTexts = {
   statusCompleted: { en: 'Completed', fa: 'انجام شده' },
   statusFailedRefunded: { en: 'Failed (refunded)', fa: 'ناموفق (بازگشت وجه)' },
   statusCancelled: { en: 'Cancelled', fa: 'لغو شده' },
+  receiptTitle: { en: 'Payout receipt', fa: 'رسید پرداخت' },
+  viewReceipt: { en: 'Receipt', fa: 'رسید' },
 } satisfies Record<string, LocalizedText>;
 
 /** The shape of an Iranian IBAN as the field shows it. */

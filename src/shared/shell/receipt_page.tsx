@@ -1,0 +1,176 @@
+import IosShareIcon from '@mui/icons-material/IosShare';
+import PrintIcon from '@mui/icons-material/Print';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { type ReceiptContent, ReceiptSheet } from '@/shared/controls/receipt_sheet.tsx';
+import { receiptTexts } from '@/shared/controls/receipt_texts.ts';
+import { useLanguage } from '@/shared/locale/use_language.ts';
+import type { AsyncValue } from '@/shared/state/async_value.ts';
+import { CustomerAppBar } from './app_bar.tsx';
+import { CustomerPageFrame, FormColumn } from './page_frame.tsx';
+
+/** What a receipt page can show of the record it was opened for. */
+export type ReceiptState =
+  | { readonly type: 'loading' }
+  | { readonly type: 'failed'; readonly retry: () => void }
+  | { readonly type: 'notFound' }
+  /** The record is not completed: its status alone, no receipt. */
+  | { readonly type: 'notCompleted'; readonly status: string }
+  | { readonly type: 'ready'; readonly content: ReceiptContent };
+
+// Record ids as the service issues them: letters, digits, "-" and "_". Anything else in a link is no id
+// of ours and is not looked up.
+const recordIdPattern = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The id of a receipt link when it can be a record's, else undefined. */
+export function receiptRecordId(id: string | undefined): string | undefined {
+  return id !== undefined && recordIdPattern.test(id) ? id : undefined;
+}
+
+/**
+ * Reads the list of records again when a receipt page opens, so a receipt states what the service
+ * holds now (a payout completed since the list was read), not what an older read said. A list being
+ * read already is not asked for twice.
+ */
+export function useFreshRecords(records: AsyncValue<unknown>, notifier: { refresh(): Promise<void> }): void {
+  // Only on opening: the state read at that moment decides.
+  const loadingAtOpen = useRef(records.type === 'loading');
+  useEffect(() => {
+    if (!loadingAtOpen.current) void notifier.refresh();
+  }, [notifier]);
+}
+
+export interface ReceiptStateInput<T> {
+  /** The id from the link, already checked with `receiptRecordId`. */
+  readonly id: string | undefined;
+  readonly records: AsyncValue<readonly T[]>;
+  /** Everything else the receipt needs (the currencies, the customer's record). */
+  readonly needs: readonly AsyncValue<unknown>[];
+  readonly retry: () => void;
+  readonly idOf: (record: T) => string;
+  /** The receipt of the record found, or its status alone when it is not completed. */
+  readonly receiptOf: (record: T) => ReceiptState;
+}
+
+/** The page's state: the record's receipt once everything is read afresh, else why not. */
+export function receiptStateOf<T>(input: ReceiptStateInput<T>): ReceiptState {
+  if (input.id === undefined) return { type: 'notFound' };
+  const all = [input.records, ...input.needs];
+  if (all.some((value) => value.type === 'error')) return { type: 'failed', retry: input.retry };
+  if (input.records.type !== 'data' || input.needs.some((value) => value.value === undefined)) {
+    return { type: 'loading' };
+  }
+  const record = input.records.value.find((entry) => input.idOf(entry) === input.id);
+  return record === undefined ? { type: 'notFound' } : input.receiptOf(record);
+}
+
+/**
+ * Shares the receipt's address where the browser can, or copies it. A share the customer called off
+ * is no failure; a share that failed falls back to copying.
+ */
+async function shareAddress(title: string, url: string, copied: () => void, failed: () => void) {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, url });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(url);
+    copied();
+  } catch {
+    failed();
+  }
+}
+
+function Message({ children }: { children: ReactNode }) {
+  return (
+    <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export interface ReceiptPageProps {
+  /** The app bar's title: the kind of receipt. */
+  title: string;
+  backPath: string;
+  state: ReceiptState;
+}
+
+/** The page of one record's receipt: the receipt with print and share, or why there is none. */
+export function ReceiptPage({ title, backPath, state }: ReceiptPageProps) {
+  const { t } = useLanguage();
+  const messageBar = useMessageBar();
+  let body: ReactNode;
+  switch (state.type) {
+    case 'loading':
+      body = (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label={t(receiptTexts.loading)} />
+        </Box>
+      );
+      break;
+    case 'failed':
+      body = (
+        <Box sx={{ textAlign: 'center' }}>
+          <Message>{t(receiptTexts.failed)}</Message>
+          <Button variant="outlined" onClick={state.retry}>
+            {t(receiptTexts.retry)}
+          </Button>
+        </Box>
+      );
+      break;
+    case 'notFound':
+      body = <Message>{t(receiptTexts.notFound)}</Message>;
+      break;
+    case 'notCompleted':
+      body = (
+        <Message>
+          {t(receiptTexts.notCompleted)} <strong>{state.status}</strong>
+        </Message>
+      );
+      break;
+    case 'ready': {
+      const { content } = state;
+      body = (
+        <>
+          <ReceiptSheet content={content} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2 }}>
+            <Button variant="contained" startIcon={<PrintIcon />} onClick={() => window.print()}>
+              {t(receiptTexts.print)}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<IosShareIcon />}
+              // Ink on the cream page keeps its contrast also under the pointer's hover tint.
+              sx={{ color: 'brand.ink' }}
+              onClick={() =>
+                void shareAddress(
+                  `${t(receiptTexts.serviceName)} – ${content.title}`,
+                  window.location.href,
+                  () => messageBar.show(t(receiptTexts.addressCopied)),
+                  () => messageBar.show(t(receiptTexts.copyFailed)),
+                )
+              }
+            >
+              {t(receiptTexts.share)}
+            </Button>
+          </Box>
+        </>
+      );
+      break;
+    }
+  }
+  return (
+    <CustomerPageFrame appBar={<CustomerAppBar title={title} backPath={backPath} />}>
+      <FormColumn>{body}</FormColumn>
+    </CustomerPageFrame>
+  );
+}
