@@ -12,7 +12,6 @@ const currencies = [
   { code: 'CHF', name: 'Swiss Franc', exp: 2, active: 0, online: 0 },
 ];
 
-// Price of one US dollar in each currency.
 // Active currencies with different exponents, one inactive one, the gateways with their minimums and
 // the collection accounts of bank transfers.
 export function seedCurrencies(db: Db, now: Date): void {

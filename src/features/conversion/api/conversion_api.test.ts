@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '@/shared/api/json_read.ts';
 import { FakeService } from '@/testing/fake_service_client.ts';
-import { ExchangeApi } from './conversion_api.ts';
+import { ConversionApi } from './conversion_api.ts';
 
 const conversion = {
   conversionId: 'cv_1',
@@ -14,7 +14,7 @@ const conversion = {
   createdAt: '2024-07-28T10:30:00Z',
 };
 
-describe('ExchangeApi', () => {
+describe('ConversionApi', () => {
   it.each([
     [0n, { from: 'USD', to: 'IRR' }],
     [1500n, { from: 'USD', to: 'IRR', amount: 1500n }],
@@ -23,7 +23,7 @@ describe('ExchangeApi', () => {
       status: 200,
       body: { rate: '420000', destinationAmount: 0n },
     });
-    const preview = await new ExchangeApi(service.client).peekRate(amount, 'USD', 'IRR');
+    const preview = await new ConversionApi(service.client).peekRate(amount, 'USD', 'IRR');
     expect(preview.rate).toBe('420000');
     const sent = service.requestsTo('GET /conversion/rate')[0]?.params ?? {};
     expect(Object.fromEntries(Object.entries(sent).filter(([, value]) => value !== undefined))).toEqual(
@@ -43,7 +43,7 @@ describe('ExchangeApi', () => {
         expiresAt: '2024-07-28T10:35:00Z',
       },
     });
-    const quote = await new ExchangeApi(service.client).quote('USD', 9_007_199_254_740_993n, 'IRR');
+    const quote = await new ConversionApi(service.client).quote('USD', 9_007_199_254_740_993n, 'IRR');
     expect(service.requestsTo('POST /conversion/quote')[0]?.body).toBe(
       '{"sourceCurrency":"USD","sourceAmount":9007199254740993,"destinationCurrency":"IRR"}',
     );
@@ -57,7 +57,7 @@ describe('ExchangeApi', () => {
         status: 200,
         body: [{ ...conversion, conversionId: 'cv_2' }, conversion],
       });
-    const api = new ExchangeApi(service.client);
+    const api = new ConversionApi(service.client);
     expect((await api.confirm('key-1')).conversionId).toBe('cv_1');
     expect(service.requestsTo('POST /conversion/confirm')[0]).toMatchObject({
       body: undefined,
@@ -71,6 +71,6 @@ describe('ExchangeApi', () => {
       status: 200,
       body: [conversion, { ...conversion, createdAt: 'later' }],
     });
-    await expect(new ExchangeApi(service.client).history()).rejects.toThrow(RecordFormatError);
+    await expect(new ConversionApi(service.client).history()).rejects.toThrow(RecordFormatError);
   });
 });

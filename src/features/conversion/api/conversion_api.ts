@@ -4,7 +4,7 @@ import { provider } from '@/shared/state/provider.ts';
 import { Conversion, ConversionQuote, RatePreview } from './conversion_records.ts';
 
 /** Rate previews, quotes, confirmation and history of conversions. */
-export class ExchangeApi {
+export class ConversionApi {
   readonly #client: ApiClient;
 
   constructor(client: ApiClient) {
@@ -28,8 +28,10 @@ export class ExchangeApi {
     return ConversionQuote.fromJson(response.data);
   }
 
-  /** Confirms the customer's most recent quote; the service refuses one that has expired. */
-  /** Confirms the latest quote; a retry with the same `idempotencyKey` converts at most once. */
+  /**
+   * Confirms the customer's latest quote, which the service refuses once expired; a retry with the
+   * same `idempotencyKey` converts at most once.
+   */
   async confirm(idempotencyKey: string): Promise<Conversion> {
     const response = await this.#client.post('/conversion/confirm', undefined, { idempotencyKey });
     return Conversion.fromJson(response.data);
@@ -41,7 +43,7 @@ export class ExchangeApi {
   }
 }
 
-export const exchangeApiProvider = provider(
-  'exchangeApiProvider',
-  (ref) => new ExchangeApi(ref.watch(customerApiClientProvider)),
+export const conversionApiProvider = provider(
+  'conversionApiProvider',
+  (ref) => new ConversionApi(ref.watch(customerApiClientProvider)),
 );

@@ -1,11 +1,11 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@/shared/state/async_value.ts';
-import { exchangeApiProvider } from '../api/conversion_api.ts';
+import { conversionApiProvider } from '../api/conversion_api.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 
 /** The customer's past conversions, in the service's order. */
 export class ConversionHistoryNotifier extends AsyncNotifier<readonly Conversion[]> {
   override buildAsync(): Promise<readonly Conversion[]> {
-    return this.ref.read(exchangeApiProvider).history();
+    return this.ref.read(conversionApiProvider).history();
   }
 }
 

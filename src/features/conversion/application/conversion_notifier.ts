@@ -2,7 +2,7 @@ import { ApiErrorClass, apiErrorMessage, classifyApiError, isApiError } from '@/
 import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
-import { exchangeApiProvider } from '../api/conversion_api.ts';
+import { conversionApiProvider } from '../api/conversion_api.ts';
 import type { ConversionQuote } from '../api/conversion_records.ts';
 import { providersRefreshedByConversion } from './conversion_side_effects.ts';
 import type { ConversionState } from './conversion_state.ts';
@@ -22,7 +22,7 @@ export class ConversionNotifier extends Notifier<ConversionState> {
   async requestQuote(source: string, amount: bigint, destination: string): Promise<void> {
     this.state = { type: 'ConversionQuoting' };
     try {
-      const quote = await this.ref.read(exchangeApiProvider).quote(source, amount, destination);
+      const quote = await this.ref.read(conversionApiProvider).quote(source, amount, destination);
       this.state = { type: 'ConversionQuoted', quote };
     } catch (error) {
       this.state = { type: 'ConversionError', message: this.#message(error), quote: null };
@@ -46,7 +46,7 @@ export class ConversionNotifier extends Notifier<ConversionState> {
     const { key } = this.#confirmation;
     this.state = { type: 'ConversionConfirming', quote };
     try {
-      const conversion = await this.ref.read(exchangeApiProvider).confirm(key);
+      const conversion = await this.ref.read(conversionApiProvider).confirm(key);
       this.#confirmation = null;
       for (const provider of providersRefreshedByConversion) this.ref.invalidate(provider);
       this.state = { type: 'ConversionSuccess', conversion };

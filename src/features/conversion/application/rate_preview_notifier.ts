@@ -1,7 +1,7 @@
 import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
-import { exchangeApiProvider } from '../api/conversion_api.ts';
+import { conversionApiProvider } from '../api/conversion_api.ts';
 import type { RatePreviewState } from './conversion_state.ts';
 
 /** Quiet time after the last change before the rate is asked for. */
@@ -46,7 +46,7 @@ export class RatePreviewNotifier extends Notifier<RatePreviewState> {
   async #fetch(ticket: number, amount: bigint, from: string, to: string): Promise<void> {
     this.state = { type: 'RatePreviewLoading' };
     try {
-      const preview = await this.ref.read(exchangeApiProvider).peekRate(amount, from, to);
+      const preview = await this.ref.read(conversionApiProvider).peekRate(amount, from, to);
       if (ticket !== this.#requestCounter) return;
       this.state = {
         type: 'RatePreviewLoaded',
