@@ -4,9 +4,5 @@ export type { NotificationChannelChoice } from './api/kyc_api.ts';
 export { kycApiProvider } from './api/kyc_api.ts';
 export type { KycStatus } from './api/kyc_records.ts';
 export { kycNotifierProvider } from './application/kyc_notifier.ts';
-export { type KycDetailDialogHandle, useKycDetailDialog } from './presentation/kyc_detail_dialog.tsx';
-export {
-  type OtpActivationDialogHandle,
-  type OtpActivationRequest,
-  useOtpActivationDialog,
-} from './presentation/otp_activation_dialog.tsx';
+export { useKycDetailDialog } from './presentation/kyc_detail_dialog.tsx';
+export { useOtpActivationDialog } from './presentation/otp_activation_dialog.tsx';

@@ -1,4 +1,3 @@
 // What other features may use of the payout feature.
-export type { Payout } from './api/payout_records.ts';
 export { payoutHistoryNotifierProvider } from './application/payout_history_notifier.ts';
 export { payoutStatus } from './presentation/payout_status.ts';

@@ -5,4 +5,4 @@ export { activeCurrenciesProvider, currencyExponent } from './application/active
 export { depositNotifierProvider } from './application/deposit_notifier.ts';
 export { walletBalanceNotifierProvider } from './application/wallet_balance_notifier.ts';
 export { walletDepositHistoryNotifierProvider } from './application/wallet_deposit_history_notifier.ts';
-export { type CurrencyDisplay, useCurrency } from './presentation/use_currency.ts';
+export { useCurrency } from './presentation/use_currency.ts';

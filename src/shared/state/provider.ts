@@ -2,7 +2,7 @@ import type { BuildHooks, BuildResult, Override, Ref } from './container.ts';
 import { ProviderBase, type ProviderOptions } from './provider_base.ts';
 
 // Every kind of provider can be created from here; the asynchronous one lives with AsyncValue.
-export { FutureProvider, futureProvider } from './async_value.ts';
+export { futureProvider } from './async_value.ts';
 
 /** A lazily built, cached value. */
 export class Provider<T> extends ProviderBase<T> {

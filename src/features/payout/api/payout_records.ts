@@ -3,8 +3,6 @@ import { JsonRecord } from '@/shared/api/json_read.ts';
 /** To the customer's own bank account ("withdrawal") or to another person ("transfer"). */
 export type PayoutKind = 'withdrawal' | 'transfer';
 
-export const payoutKinds: readonly PayoutKind[] = ['withdrawal', 'transfer'];
-
 export function isPayoutKind(value: unknown): value is PayoutKind {
   return value === 'withdrawal' || value === 'transfer';
 }

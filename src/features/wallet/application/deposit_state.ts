@@ -10,6 +10,3 @@ export type DepositSubmitState =
   | { readonly type: 'DepositSubmitError'; readonly message: string }
   /** An online payment came to an end; `result` is the outcome the service confirmed. */
   | { readonly type: 'DepositOnlineResult'; readonly deposit: Deposit; readonly result: string };
-
-/** How the payment page ended: "success", "pending", "cancelled", "failed" or the gateway's own text. */
-export type PaymentResult = { readonly result: string };
