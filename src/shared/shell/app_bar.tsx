@@ -50,37 +50,54 @@ export function CustomerAppBar({ title, backPath, onBack, actions }: CustomerApp
             <ArrowBackIcon sx={{ transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, gap: 1 }}>
-          <Box
-            component="img"
-            src="/assets/icons/logo-badge.png"
-            alt={t(texts.brand)}
-            sx={{ height: 24, width: 'auto', flexShrink: 0 }}
-          />
-          <Typography
-            component="h1"
-            noWrap
-            sx={displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.5, minWidth: 0 })}
-          >
-            {title}
-          </Typography>
-        </Box>
+        <AppBarBrandTitle title={title} />
         {actions}
-        <CustomerNotificationsIconButton />
-        <Box
-          sx={{
-            ...appBarCircleSx,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderRadius: '50%',
-          }}
-        >
-          <CustomerOverflowMenu iconSize={18} />
-        </Box>
+        <AppBarBellAndMenu />
         <Box sx={{ width: 4, flexShrink: 0 }} />
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The brand mark and the screen's title, as every top bar of a signed-in screen begins (home's too). */
+export function AppBarBrandTitle({ title }: { title: string }) {
+  const { t } = useLanguage();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1, gap: 1 }}>
+      <Box
+        component="img"
+        src="/assets/icons/logo-badge.png"
+        alt={t(texts.brand)}
+        sx={{ height: 24, width: 'auto', flexShrink: 0 }}
+      />
+      <Typography
+        component="h1"
+        noWrap
+        sx={displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.5, minWidth: 0 })}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The bell and the account menu, as every top bar of a signed-in screen ends (home's too). */
+export function AppBarBellAndMenu() {
+  return (
+    <>
+      <CustomerNotificationsIconButton />
+      <Box
+        sx={{
+          ...appBarCircleSx,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: '50%',
+        }}
+      >
+        <CustomerOverflowMenu iconSize={18} />
+      </Box>
+    </>
   );
 }
 
@@ -104,7 +121,7 @@ export function AppBarAction({
 }
 
 /** The bell of the app bar with the unread count; it goes to the notifications. */
-export function CustomerNotificationsIconButton() {
+function CustomerNotificationsIconButton() {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const count = useWatch(notificationsBadgeCountProvider);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type Ref, type RefObject, useEffect, useRef } from 'react';
+import Typography from '@mui/material/Typography';
+import { type FormEvent, type ReactNode, type Ref, type RefObject, useEffect, useRef } from 'react';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { TextField } from '@/shared/controls/text_field.tsx';
@@ -111,5 +112,54 @@ export function CodeField(props: {
       }}
       fullWidth
     />
+  );
+}
+
+/** The form of a sign-in screen: its fields in a column, under the screen's heading when it has one. */
+export function AuthForm({
+  title,
+  onSubmit,
+  children,
+}: {
+  title?: string;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {title !== undefined && (
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, textAlign: 'center' }}>
+          {title}
+        </Typography>
+      )}
+      {children}
+    </Box>
+  );
+}
+
+/** The second step of a code flow: what was sent, and the field for the code. */
+export function CodeStep({ note, ...field }: { note: string } & Parameters<typeof CodeField>[0]) {
+  return (
+    <>
+      <Typography variant="body2" color="text.secondary">
+        {note}
+      </Typography>
+      <CodeField {...field} />
+    </>
+  );
+}
+
+/** Asks for another code, below the submit button of a code step. */
+export function ResendCodeLink({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
+  const { t } = useLanguage();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <AuthLinkButton label={t(authTexts.resendCode)} onClick={onClick} disabled={disabled} />
+    </Box>
   );
 }

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
@@ -9,10 +7,11 @@ import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { passwordResetNotifierProvider } from '../application/password_reset_notifier.ts';
 import {
-  AuthLinkButton,
+  AuthForm,
   AuthSubmitBlock,
-  CodeField,
+  CodeStep,
   PasswordField,
+  ResendCodeLink,
   useMountedRef,
 } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
@@ -59,15 +58,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthPage backToLogin>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, textAlign: 'center' }}>
-          {t(authTexts.resetTitle)}
-        </Typography>
+      <AuthForm title={t(authTexts.resetTitle)} onSubmit={submit}>
         <LtrTextFormField
           label={t(authTexts.email)}
           value={email}
@@ -79,10 +70,12 @@ export function ForgotPasswordScreen() {
         />
         {secondStep && (
           <>
-            <Typography variant="body2" color="text.secondary">
-              {t(authTexts.resetCodeSentNote)}
-            </Typography>
-            <CodeField value={code} onChange={setCode} disabled={loading} />
+            <CodeStep
+              note={t(authTexts.resetCodeSentNote)}
+              value={code}
+              onChange={setCode}
+              disabled={loading}
+            />
             <PasswordField
               label={t(authTexts.newPassword)}
               value={newPassword}
@@ -97,12 +90,8 @@ export function ForgotPasswordScreen() {
           loading={loading}
           errorMessage={state.type === 'PasswordResetError' ? state.message : undefined}
         />
-        {secondStep && (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <AuthLinkButton label={t(authTexts.resendCode)} onClick={requestCode} disabled={loading} />
-          </Box>
-        )}
-      </Box>
+        {secondStep && <ResendCodeLink onClick={requestCode} disabled={loading} />}
+      </AuthForm>
     </AuthPage>
   );
 }

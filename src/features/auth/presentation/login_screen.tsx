@@ -9,7 +9,13 @@ import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { version } from '../../../../package.json';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, focusOnEnter, PasswordField } from './auth_form_parts.tsx';
+import {
+  AuthForm,
+  AuthLinkButton,
+  AuthSubmitBlock,
+  focusOnEnter,
+  PasswordField,
+} from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -44,12 +50,7 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AuthForm onSubmit={submit}>
         <LtrTextFormField
           label={t(authTexts.email)}
           value={email}
@@ -98,7 +99,7 @@ export function LoginScreen() {
         <Typography variant="caption" component="p" color="text.secondary" sx={{ textAlign: 'center' }}>
           {t(authTexts.version)} <bdi>v{version}</bdi>
         </Typography>
-      </Box>
+      </AuthForm>
     </AuthPage>
   );
 }

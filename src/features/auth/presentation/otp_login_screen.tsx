@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
@@ -13,7 +11,7 @@ import {
   isCompleteIranianPhoneDisplay,
 } from '@/shared/utils/iranian_format_input_formatters.ts';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, CodeField, useMountedRef } from './auth_form_parts.tsx';
+import { AuthForm, AuthSubmitBlock, CodeStep, ResendCodeLink, useMountedRef } from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -83,15 +81,7 @@ export function OtpLoginScreen() {
 
   return (
     <AuthPage backToLogin>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Typography component="h1" variant="h6" sx={{ fontWeight: 600, textAlign: 'center' }}>
-          {t(authTexts.otpTitle)}
-        </Typography>
+      <AuthForm title={t(authTexts.otpTitle)} onSubmit={submit}>
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -127,28 +117,21 @@ export function OtpLoginScreen() {
           fullWidth
         />
         {codeSent && (
-          <>
-            <Typography variant="body2" color="text.secondary">
-              {t(authTexts.codeSentNote)}
-            </Typography>
-            <CodeField value={code} onChange={setCode} disabled={loading} enterKeyHint="done" />
-          </>
+          <CodeStep
+            note={t(authTexts.codeSentNote)}
+            value={code}
+            onChange={setCode}
+            disabled={loading}
+            enterKeyHint="done"
+          />
         )}
         <AuthSubmitBlock
           label={t(codeSent ? authTexts.verifyAndLogIn : authTexts.sendCode)}
           loading={loading}
           errorMessage={state.type === 'AuthFormError' ? state.message : undefined}
         />
-        {codeSent && (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <AuthLinkButton
-              label={t(authTexts.resendCode)}
-              onClick={() => void sendCode()}
-              disabled={loading}
-            />
-          </Box>
-        )}
-      </Box>
+        {codeSent && <ResendCodeLink onClick={() => void sendCode()} disabled={loading} />}
+      </AuthForm>
     </AuthPage>
   );
 }

@@ -11,7 +11,13 @@ import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
-import { AuthLinkButton, AuthSubmitBlock, focusOnEnter, PasswordField } from './auth_form_parts.tsx';
+import {
+  AuthForm,
+  AuthLinkButton,
+  AuthSubmitBlock,
+  focusOnEnter,
+  PasswordField,
+} from './auth_form_parts.tsx';
 import { AuthPage } from './auth_page.tsx';
 import { authTexts } from './auth_texts.ts';
 
@@ -61,12 +67,7 @@ export function RegisterScreen() {
 
   return (
     <AuthPage backToLogin>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <AuthForm onSubmit={submit}>
         <TextField
           label={t(authTexts.fullName)}
           value={fullName}
@@ -133,7 +134,7 @@ export function RegisterScreen() {
             disabled={loading}
           />
         </Box>
-      </Box>
+      </AuthForm>
     </AuthPage>
   );
 }

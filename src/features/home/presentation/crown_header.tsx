@@ -4,9 +4,7 @@ import type { ReactNode } from 'react';
 import { brandPalette, displayTextStyle, goldGradient } from '@/shared/controls/design_tokens.ts';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
-import { CustomerNotificationsIconButton } from '@/shared/shell/app_bar.tsx';
-import { appBarCircleSx } from '@/shared/shell/app_bar_circle.ts';
-import { CustomerOverflowMenu } from '@/shared/shell/overflow_menu.tsx';
+import { AppBarBellAndMenu, AppBarBrandTitle } from '@/shared/shell/app_bar.tsx';
 import { homeTexts } from './home_texts.ts';
 
 /** How far the balance panel reaches below the gold area. */
@@ -39,30 +37,8 @@ export function CrownHeader({ greeting, balances }: CrownHeaderProps) {
       <ResponsiveBody>
         <Box sx={{ position: 'relative', px: 2, pt: 1.5, color: brandPalette.ink }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 44 }}>
-            <Box
-              component="img"
-              src="/assets/icons/logo-badge.png"
-              alt={t(homeTexts.brand)}
-              sx={{ height: 24, width: 'auto', flexShrink: 0 }}
-            />
-            <Typography
-              component="h1"
-              sx={displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.5, flex: 1, minWidth: 0 })}
-            >
-              {t(homeTexts.title)}
-            </Typography>
-            <CustomerNotificationsIconButton />
-            <Box
-              sx={{
-                ...appBarCircleSx,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                borderRadius: '50%',
-              }}
-            >
-              <CustomerOverflowMenu iconSize={18} />
-            </Box>
+            <AppBarBrandTitle title={t(homeTexts.title)} />
+            <AppBarBellAndMenu />
           </Box>
           {greeting !== undefined && (
             <Box sx={{ mt: 2 }}>

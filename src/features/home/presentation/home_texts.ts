@@ -3,7 +3,6 @@ import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 /** The home screen's own texts. */
 export const homeTexts = {
   title: { en: 'Home', fa: 'خانه' },
-  brand: { en: 'Quillmere', fa: 'کوئیلمیر' },
   welcomeCaption: { en: 'WELCOME BACK', fa: 'خوش آمدید' },
   kycFailed: { en: 'Could not load your KYC status.', fa: 'وضعیت احراز هویت شما بارگذاری نشد.' },
   yourBalances: { en: 'Your balances', fa: 'موجودی شما' },

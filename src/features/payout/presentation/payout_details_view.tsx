@@ -122,6 +122,38 @@ interface PayoutFormProps extends PayoutDetailsViewProps {
 
 const flatInput = { disableUnderline: true, sx: { p: 0 } } as const;
 
+/** One typed entry of the form: its label, the input and the input's error under it. */
+function FlatEntry(props: {
+  label: string;
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+  /** An account number or IBAN: typed and shown left to right in both languages. */
+  leftToRight?: boolean;
+}) {
+  const field = {
+    id: props.id,
+    fullWidth: true,
+    variant: 'standard',
+    size: 'small',
+    autoComplete: 'off',
+    value: props.value,
+    error: props.error !== null,
+    helperText: props.error ?? undefined,
+    slotProps: { input: flatInput },
+  } as const;
+  return (
+    <FlatField label={props.label} htmlFor={props.id}>
+      {props.leftToRight ? (
+        <LtrTextFormField {...field} onValueChange={props.onChange} />
+      ) : (
+        <TextField {...field} onChange={(event) => props.onChange(event.target.value)} />
+      )}
+    </FlatField>
+  );
+}
+
 function PayoutForm({
   entries,
   setEntries,
@@ -276,34 +308,21 @@ function PayoutForm({
             </FlatField>
           ) : (
             <>
-              <FlatField label={t(payoutTexts.holderName)} htmlFor={ids.holder}>
-                <TextField
-                  id={ids.holder}
-                  fullWidth
-                  variant="standard"
-                  size="small"
-                  autoComplete="off"
-                  value={entries.holderName}
-                  onChange={(event) => update({ holderName: event.target.value })}
-                  error={holderError !== null}
-                  helperText={holderError ?? undefined}
-                  slotProps={{ input: flatInput }}
-                />
-              </FlatField>
-              <FlatField label={t(payoutTexts.accountNumber)} htmlFor={ids.number}>
-                <LtrTextFormField
-                  id={ids.number}
-                  fullWidth
-                  variant="standard"
-                  size="small"
-                  autoComplete="off"
-                  value={entries.accountNumber}
-                  onValueChange={(accountNumber) => update({ accountNumber })}
-                  error={numberError !== null}
-                  helperText={numberError ?? undefined}
-                  slotProps={{ input: flatInput }}
-                />
-              </FlatField>
+              <FlatEntry
+                label={t(payoutTexts.holderName)}
+                id={ids.holder}
+                value={entries.holderName}
+                onChange={(holderName) => update({ holderName })}
+                error={holderError}
+              />
+              <FlatEntry
+                label={t(payoutTexts.accountNumber)}
+                id={ids.number}
+                value={entries.accountNumber}
+                onChange={(accountNumber) => update({ accountNumber })}
+                error={numberError}
+                leftToRight
+              />
               <FormControlLabel
                 sx={{ py: 1 }}
                 control={
@@ -315,18 +334,13 @@ function PayoutForm({
                 label={t(payoutTexts.saveDestination)}
               />
               {entries.saveDestination && (
-                <FlatField label={t(payoutTexts.labelOptional)} htmlFor={ids.label}>
-                  <TextField
-                    id={ids.label}
-                    fullWidth
-                    variant="standard"
-                    size="small"
-                    autoComplete="off"
-                    value={entries.label}
-                    onChange={(event) => update({ label: event.target.value })}
-                    slotProps={{ input: flatInput }}
-                  />
-                </FlatField>
+                <FlatEntry
+                  label={t(payoutTexts.labelOptional)}
+                  id={ids.label}
+                  value={entries.label}
+                  onChange={(label) => update({ label })}
+                  error={null}
+                />
               )}
             </>
           )}
