@@ -19,3 +19,10 @@ export const controlTexts = {
   draftRestored: { en: 'Draft restored', fa: 'پیش‌نویس بازیابی شد' },
   clearDraft: { en: 'Clear', fa: 'پاک کردن' },
 } satisfies Record<string, LocalizedText>;
+
+export const offlineTexts = {
+  banner: {
+    en: 'You are offline. What is shown may be out of date, and nothing can be sent until the connection is back.',
+    fa: 'شما آفلاین هستید. آنچه نمایش داده می‌شود ممکن است به‌روز نباشد و تا برقراری دوباره اتصال چیزی فرستاده نمی‌شود.',
+  },
+} satisfies Record<string, LocalizedText>;

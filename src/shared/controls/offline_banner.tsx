@@ -2,11 +2,7 @@ import Box from '@mui/material/Box';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { connectivityProvider } from '@/shared/platform/connectivity.ts';
 import { useWatch } from '@/shared/state/react.tsx';
-
-const offlineText = {
-  en: 'You are offline. What is shown may be out of date, and nothing can be sent until the connection is back.',
-  fa: 'شما آفلاین هستید. آنچه نمایش داده می‌شود ممکن است به‌روز نباشد و تا برقراری دوباره اتصال چیزی فرستاده نمی‌شود.',
-} as const;
+import { offlineTexts } from './control_texts.ts';
 
 /** A line at the top of every screen while the device has no connection. */
 export function OfflineBanner() {
@@ -28,7 +24,7 @@ export function OfflineBanner() {
             textAlign: 'center',
           }}
         >
-          {t(offlineText)}
+          {t(offlineTexts.banner)}
         </Box>
       )}
     </Box>

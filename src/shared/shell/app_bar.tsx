@@ -10,19 +10,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { displayTextStyle, goldGradient } from '@/shared/controls/design_tokens.ts';
-import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useWatch } from '@/shared/state/react.tsx';
 import { appBarCircleSx } from './app_bar_circle.ts';
 import { notificationsBadgeCountProvider } from './notifications_badge_count.ts';
 import { CustomerOverflowMenu } from './overflow_menu.tsx';
 import { paths } from './paths.ts';
-
-const texts = {
-  back: { en: 'Back', fa: 'بازگشت' },
-  brand: { en: 'Quillmere', fa: 'کوئیلمیر' },
-  notifications: { en: 'Notifications', fa: 'اعلان‌ها' },
-} satisfies Record<string, LocalizedText>;
+import { appBarTexts } from './shell_texts.ts';
 
 export interface CustomerAppBarProps {
   title: string;
@@ -45,7 +39,7 @@ export function CustomerAppBar({ title, backPath, onBack, actions }: CustomerApp
     <AppBar position="sticky" elevation={0} style={{ background: goldGradient }} sx={{ color: 'brand.ink' }}>
       <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1.5 } }}>
         {back !== undefined && (
-          <IconButton aria-label={t(texts.back)} onClick={back} sx={appBarCircleSx}>
+          <IconButton aria-label={t(appBarTexts.back)} onClick={back} sx={appBarCircleSx}>
             {/* The arrow points to the start side, which is the right in Persian. */}
             <ArrowBackIcon sx={{ transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
@@ -67,7 +61,7 @@ export function AppBarBrandTitle({ title }: { title: string }) {
       <Box
         component="img"
         src="/assets/icons/logo-badge.png"
-        alt={t(texts.brand)}
+        alt={t(appBarTexts.brand)}
         sx={{ height: 24, width: 'auto', flexShrink: 0 }}
       />
       <Typography
@@ -127,7 +121,7 @@ function CustomerNotificationsIconButton() {
   const count = useWatch(notificationsBadgeCountProvider);
   return (
     <AppBarAction
-      tooltip={t(texts.notifications)}
+      tooltip={t(appBarTexts.notifications)}
       icon={
         // Western digits in both languages, as on the bell of every app.
         <Badge

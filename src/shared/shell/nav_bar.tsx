@@ -1,7 +1,8 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLanguage } from '@/shared/locale/use_language.ts';
-import { appTabs, navigationLabel, tabPosition, useAppNavigation } from './tabs.tsx';
+import { tabTexts } from './shell_texts.ts';
+import { appTabs, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of narrow windows, at the bottom of a tab's first screen. */
 export function CustomerNavBar({ tabKey }: { tabKey: string }) {
@@ -12,7 +13,7 @@ export function CustomerNavBar({ tabKey }: { tabKey: string }) {
   return (
     <BottomNavigation
       component="nav"
-      aria-label={t(navigationLabel)}
+      aria-label={t(tabTexts.navigation)}
       showLabels
       value={selected}
       onChange={(_event, index: number) => navigation.selectTab(appTabs[index]!.key)}

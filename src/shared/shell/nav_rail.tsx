@@ -3,7 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { brandPalette, navigationTokens } from '@/shared/controls/design_tokens.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
-import { appTabs, navigationLabel, tabPosition, useAppNavigation } from './tabs.tsx';
+import { tabTexts } from './shell_texts.ts';
+import { appTabs, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of wide windows, down the start side of a tab's first screen. */
 export function CustomerNavRail({ tabKey }: { tabKey: string }) {
@@ -13,7 +14,7 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
   return (
     <Box
       component="nav"
-      aria-label={t(navigationLabel)}
+      aria-label={t(tabTexts.navigation)}
       sx={{
         width: navigationTokens.railWidth,
         flexShrink: 0,

@@ -6,18 +6,10 @@ import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
-import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useContainer } from '@/shared/state/react.tsx';
 import { paths } from './paths.ts';
-
-const texts = {
-  menu: { en: 'Account menu', fa: 'منوی حساب' },
-  profile: { en: 'Profile', fa: 'پروفایل' },
-  settings: { en: 'Settings', fa: 'تنظیمات' },
-  logout: { en: 'Log out', fa: 'خروج' },
-  logoutFailed: { en: 'Could not log out. Please try again.', fa: 'خروج انجام نشد. لطفاً دوباره تلاش کنید.' },
-} satisfies Record<string, LocalizedText>;
+import { overflowMenuTexts } from './shell_texts.ts';
 
 /** The account menu of the app bar: profile, settings and signing out (no confirmation). */
 export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: string; iconSize?: number }) {
@@ -40,13 +32,13 @@ export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: stri
     container
       .read(customerSessionProvider.notifier)
       .logout()
-      .catch(() => messageBar.show(t(texts.logoutFailed)));
+      .catch(() => messageBar.show(t(overflowMenuTexts.logoutFailed)));
   };
 
   return (
     <>
       <IconButton
-        aria-label={t(texts.menu)}
+        aria-label={t(overflowMenuTexts.menu)}
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}
@@ -57,13 +49,13 @@ export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: stri
       </IconButton>
       <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
         <MenuItem sx={{ minHeight: 48 }} onClick={() => go(paths.profile())}>
-          {t(texts.profile)}
+          {t(overflowMenuTexts.profile)}
         </MenuItem>
         <MenuItem sx={{ minHeight: 48 }} onClick={() => go(paths.settings())}>
-          {t(texts.settings)}
+          {t(overflowMenuTexts.settings)}
         </MenuItem>
         <MenuItem sx={{ minHeight: 48 }} onClick={logout}>
-          {t(texts.logout)}
+          {t(overflowMenuTexts.logout)}
         </MenuItem>
       </Menu>
     </>

@@ -5,6 +5,7 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import WalletOutlinedIcon from '@mui/icons-material/WalletOutlined';
 import { createContext, type ReactElement, useContext } from 'react';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { tabTexts } from './shell_texts.ts';
 
 export type TabKey = 'home' | 'wallet' | 'convert' | 'payout' | 'marketplace';
 
@@ -16,15 +17,12 @@ export interface AppTab {
 
 /** The five tabs, in the order of the tab area's branches. */
 export const appTabs: readonly AppTab[] = [
-  { key: 'home', label: { en: 'Home', fa: 'خانه' }, icon: <HomeOutlinedIcon /> },
-  { key: 'wallet', label: { en: 'Wallet', fa: 'کیف پول' }, icon: <WalletOutlinedIcon /> },
-  { key: 'convert', label: { en: 'Convert', fa: 'تبدیل' }, icon: <CurrencyExchangeIcon /> },
-  { key: 'payout', label: { en: 'Payout', fa: 'پرداخت' }, icon: <SendOutlinedIcon /> },
-  { key: 'marketplace', label: { en: 'Marketplace', fa: 'بازارچه' }, icon: <StorefrontOutlinedIcon /> },
+  { key: 'home', label: tabTexts.home, icon: <HomeOutlinedIcon /> },
+  { key: 'wallet', label: tabTexts.wallet, icon: <WalletOutlinedIcon /> },
+  { key: 'convert', label: tabTexts.convert, icon: <CurrencyExchangeIcon /> },
+  { key: 'payout', label: tabTexts.payout, icon: <SendOutlinedIcon /> },
+  { key: 'marketplace', label: tabTexts.marketplace, icon: <StorefrontOutlinedIcon /> },
 ];
-
-/** The accessible name of the tab navigation, bar or rail. */
-export const navigationLabel: LocalizedText = { en: 'Main navigation', fa: 'ناوبری اصلی' };
 
 /** Position of a tab key; an unknown key selects the first tab. */
 export function tabPosition(key: string): number {

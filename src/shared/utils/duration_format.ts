@@ -1,18 +1,16 @@
 import { pickText } from '@/shared/locale/localized_text';
 import { localizeDigits } from './persian_digits';
+import { remainingTexts } from './utils_texts.ts';
 
 const msPerMinute = 60_000;
 const msPerHour = 60 * msPerMinute;
 
 /** Time left on an expiring item, in hours and minutes (both truncated). */
 export function formatRemaining(remainingMs: number, languageCode: string): string {
-  if (remainingMs <= 0) return pickText({ en: 'Expired', fa: 'منقضی شده' }, languageCode);
+  if (remainingMs <= 0) return pickText(remainingTexts.expired, languageCode);
   const hours = Math.trunc(remainingMs / msPerHour);
   const minutes = Math.trunc(remainingMs / msPerMinute) % 60;
-  const text =
-    hours === 0
-      ? { en: `${minutes}m left`, fa: `${minutes} دقیقه باقی مانده` }
-      : { en: `${hours}h ${minutes}m left`, fa: `${hours} ساعت و ${minutes} دقیقه باقی مانده` };
+  const text = hours === 0 ? remainingTexts.minutes(minutes) : remainingTexts.hoursAndMinutes(hours, minutes);
   return localizeDigits(pickText(text, languageCode), languageCode === 'fa');
 }
 
