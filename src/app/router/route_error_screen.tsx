@@ -2,17 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
+import { routeErrorTexts } from '@/app/app_texts.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
-
-const texts = {
-  notFound: { en: 'This page does not exist.', fa: 'این صفحه وجود ندارد.' },
-  failed: {
-    en: 'This screen could not be loaded. Check your connection and try again.',
-    fa: 'این صفحه بارگیری نشد. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
-  },
-  home: { en: 'Go to home', fa: 'رفتن به خانه' },
-};
 
 /** Shown for a path that matches no route, or a screen whose code could not be downloaded. */
 export function RouteErrorScreen() {
@@ -34,10 +26,10 @@ export function RouteErrorScreen() {
         textAlign: 'center',
       }}
     >
-      <Typography>{t(notFound ? texts.notFound : texts.failed)}</Typography>
+      <Typography>{t(notFound ? routeErrorTexts.notFound : routeErrorTexts.failed)}</Typography>
       {/* A full load: it also retries a screen whose download failed. */}
       <Button variant="contained" href={paths.home()}>
-        {t(texts.home)}
+        {t(routeErrorTexts.home)}
       </Button>
     </Box>
   );
