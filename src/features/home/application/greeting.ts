@@ -1,17 +1,4 @@
-import type { LocalizedText } from '@/shared/locale/localized_text.ts';
-
-export const greetings: readonly LocalizedText[] = [
-  { en: 'Hi', fa: 'سلام' },
-  { en: 'Hello', fa: 'درود' },
-  { en: 'Hey', fa: 'سلام سلام' },
-  { en: 'Howdy', fa: 'به‌به' },
-  { en: 'Welcome back', fa: 'خوش اومدی' },
-  { en: 'Hiya', fa: 'چطوری' },
-  { en: 'Greetings', fa: 'درود بر تو' },
-  { en: 'Good to see you', fa: 'خوشحالیم می‌بینیمت' },
-  { en: 'Yo', fa: 'هی' },
-  { en: 'Hey there', fa: 'سلامی دوباره' },
-];
+import { greetings } from './greeting_texts.ts';
 
 /** A random index into `greetings`, 0 to 9, from a fresh draw each call. */
 export function pickGreetingIndex(): number {

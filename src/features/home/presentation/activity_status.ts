@@ -3,21 +3,22 @@ import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { StatusBadgeKind } from '@/shared/utils/status_badge_kind.ts';
 import type { ActivityItem } from '../application/activity_feed.ts';
+import { homeTexts } from './home_texts.ts';
 
 type Badge = { readonly label: LocalizedText; readonly kind: StatusBadgeKind };
 
-const badge = (en: string, fa: string, kind: StatusBadgeKind): Badge => ({ label: { en, fa }, kind });
+const badge = (label: LocalizedText, kind: StatusBadgeKind): Badge => ({ label, kind });
 
 const depositBadges: Readonly<Record<string, Badge>> = {
-  awaiting_funds: badge('Awaiting transfer photo', 'در انتظار عکس رسید انتقال', 'inProgress'),
-  received: badge('Awaiting approval', 'در انتظار تأیید', 'inProgress'),
-  credited: badge('Credited', 'واریز شده', 'success'),
-  awaiting_payment: badge('Awaiting payment', 'در انتظار پرداخت', 'inProgress'),
-  verifying: badge('Verifying payment', 'در حال تأیید پرداخت', 'inProgress'),
+  awaiting_funds: badge(homeTexts.depositAwaitingPhoto, 'inProgress'),
+  received: badge(homeTexts.depositAwaitingApproval, 'inProgress'),
+  credited: badge(homeTexts.depositCredited, 'success'),
+  awaiting_payment: badge(homeTexts.depositAwaitingPayment, 'inProgress'),
+  verifying: badge(homeTexts.depositVerifyingPayment, 'inProgress'),
 };
 
 const conversionBadges: Readonly<Record<string, Badge>> = {
-  completed: badge('Completed', 'انجام شده', 'success'),
+  completed: badge(homeTexts.conversionCompleted, 'success'),
 };
 
 /** The status badge of an activity row; a status the app does not know shows as its own text. */
@@ -29,8 +30,8 @@ export function activityStatusBadge(item: ActivityItem): Badge {
     case 'deposit':
       if (item.status === 'failed') {
         return item.rejectionReason === undefined
-          ? badge('Failed', 'ناموفق', 'failure')
-          : badge('Rejected', 'رد شده', 'failure');
+          ? badge(homeTexts.depositFailed, 'failure')
+          : badge(homeTexts.depositRejected, 'failure');
       }
       return depositBadges[item.status] ?? raw('inProgress');
     case 'conversion':

@@ -52,4 +52,13 @@ export const homeTexts = {
   withdrawal: { en: 'Withdrawal', fa: 'برداشت' },
   transfer: { en: 'Transfer', fa: 'انتقال' },
   to: { en: ' to ', fa: ' به ' },
+  // The status badges of the activity rows (a payout's come from the payout feature).
+  depositAwaitingPhoto: { en: 'Awaiting transfer photo', fa: 'در انتظار عکس رسید انتقال' },
+  depositAwaitingApproval: { en: 'Awaiting approval', fa: 'در انتظار تأیید' },
+  depositCredited: { en: 'Credited', fa: 'واریز شده' },
+  depositAwaitingPayment: { en: 'Awaiting payment', fa: 'در انتظار پرداخت' },
+  depositVerifyingPayment: { en: 'Verifying payment', fa: 'در حال تأیید پرداخت' },
+  conversionCompleted: { en: 'Completed', fa: 'انجام شده' },
+  depositFailed: { en: 'Failed', fa: 'ناموفق' },
+  depositRejected: { en: 'Rejected', fa: 'رد شده' },
 } satisfies Record<string, LocalizedText>;
