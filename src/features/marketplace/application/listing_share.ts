@@ -1,17 +1,13 @@
-import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { pickText } from '@/shared/locale/localized_text.ts';
 import { paths } from '@/shared/shell/paths.ts';
 import { formatMoneyLabel } from '@/shared/utils/money_format.ts';
 import type { Listing } from '../api/marketplace_records.ts';
+import { shareTexts } from './share_texts.ts';
 
 /** The listing's page on the service's web site, which opens its claim dialog. */
 export function listingLink(serviceWebsite: string, listingId: string): string {
   return `${serviceWebsite.replace(/\/+$/, '')}${paths.marketplace({ listing: listingId })}`;
 }
-
-const heading: LocalizedText = { en: '💱 Quillmere Marketplace', fa: '💱 کوئیلمیر - بازارچه' };
-const offering: LocalizedText = { en: 'Offering: ', fa: 'پیشنهاد: ' };
-const wanted: LocalizedText = { en: 'Wanted: ', fa: 'درخواست: ' };
 
 /** The text sent along with the link: what is offered, what is wanted, then the link. */
 export function shareMessage(
@@ -21,10 +17,10 @@ export function shareMessage(
   languageCode: string,
 ): string {
   return [
-    pickText(heading, languageCode),
-    pickText(offering, languageCode) +
+    pickText(shareTexts.heading, languageCode),
+    pickText(shareTexts.offering, languageCode) +
       formatMoneyLabel(listing.offeredAmount, exponents.offered, listing.offeredCurrency),
-    pickText(wanted, languageCode) +
+    pickText(shareTexts.wanted, languageCode) +
       formatMoneyLabel(listing.wantedAmount, exponents.wanted, listing.wantedCurrency),
     '',
     link,

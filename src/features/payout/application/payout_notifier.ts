@@ -10,7 +10,7 @@ import { type PayoutRequest, payoutApiProvider } from '../api/payout_api.ts';
 import { payoutAccountsNotifierProvider } from './payout_accounts_notifier.ts';
 import { payoutDraftForm } from './payout_draft.ts';
 import { payoutHistoryNotifierProvider } from './payout_history_notifier.ts';
-import { payoutOutcomeUnknownMessage } from './payout_messages.ts';
+import { payoutOutcomeUnknownMessage } from './payout_outcome_texts.ts';
 import type { PayoutSubmitState } from './payout_state.ts';
 
 const idle: PayoutSubmitState = { type: 'PayoutSubmitIdle' };

@@ -1,21 +1,17 @@
 import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
 import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
-import { type LocalizedText, pickText } from '@/shared/locale/localized_text.ts';
+import { pickText } from '@/shared/locale/localized_text.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { walletApiProvider } from '../api/wallet_api.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import type { DepositSubmitState } from './deposit_state.ts';
+import { depositTexts } from './deposit_texts.ts';
 import { confirmedPaymentResult } from './payment_outcome.ts';
 import { walletBalanceNotifierProvider } from './wallet_balance_notifier.ts';
 import { walletDepositHistoryNotifierProvider } from './wallet_deposit_history_notifier.ts';
 
 const idle: DepositSubmitState = { type: 'DepositSubmitIdle' };
-
-const noPaymentPage: LocalizedText = {
-  en: 'The payment page could not be opened. Your deposit is listed in the deposit history.',
-  fa: 'صفحه پرداخت باز نشد. واریز شما در تاریخچه واریز فهرست شده است.',
-};
 
 /** The key of one create action: kept while the same inputs are retried, so a retry opens one deposit. */
 type ActionKey = { readonly inputs: string; readonly key: string };
@@ -68,7 +64,7 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
         if (current) {
           this.state = {
             type: 'DepositSubmitError',
-            message: pickText(noPaymentPage, this.ref.read(localeProvider)),
+            message: pickText(depositTexts.noPaymentPage, this.ref.read(localeProvider)),
           };
         }
         return null;
