@@ -25,7 +25,12 @@ interface Definition {
 function modules(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return path.endsWith(join('src', 'testing')) ? [] : modules(path);
+    // Not test support, nor the lint's probe files, which come and go while the layer rules' test runs.
+    if (entry.isDirectory()) {
+      return path.endsWith(join('src', 'testing')) || entry.name.startsWith('lint_probe_')
+        ? []
+        : modules(path);
+    }
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }

@@ -60,8 +60,9 @@ const wordsWithNonJoiner = [
 
 const nonJoiner = '\u200C';
 
-// Every source text of the app, so that a new text is held to the rule as soon as it is written.
-const sources = import.meta.glob<string>('/src/**/*.{ts,tsx}', {
+// Every source text of the app, so that a new text is held to the rule as soon as it is written (not the
+// lint's probe files, which come and go while the layer rules' test runs).
+const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/lint_probe_*/**'], {
   query: '?raw',
   import: 'default',
   eager: true,
