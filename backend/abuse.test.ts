@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MAX_BODY_BYTES } from './http.ts';
+import { pngOfSize } from './image_samples.ts';
 import { SAMPLE_PNG } from './sample_photo.ts';
 import { createTestApp, TEST_API_ORIGIN } from './testing.ts';
 
@@ -39,10 +40,8 @@ describe('request body limit', () => {
   test('a photo upload keeps its own larger limit', async () => {
     const t = createTestApp();
     const token = await t.signIn('new@quillmere.test');
-    const photo = new Uint8Array(4 * MAX_BODY_BYTES);
-    photo.set(SAMPLE_PNG);
     const form = new FormData();
-    form.append('document', new Blob([photo]), 'id.png');
+    form.append('document', new Blob([new Uint8Array(pngOfSize(4 * MAX_BODY_BYTES))]), 'id.png');
     expect((await t.call('POST', '/kyc/document', { token, body: form })).status).toBe(200);
   });
 });

@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { ApiFailure } from './errors.ts';
 import { json } from './http.ts';
+import { isWholeHeif, isWholeJpeg, isWholePng, isWholeWebp } from './image_structure.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -28,8 +29,18 @@ export function uploadLimit(): MiddlewareHandler {
 
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
-// The type is read from the bytes, never from the file name or the declared type.
-export function sniffImageType(bytes: Uint8Array): string | null {
+type ImageType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/heic';
+
+const WHOLE_IMAGE: Record<ImageType, (bytes: Uint8Array) => boolean> = {
+  'image/jpeg': isWholeJpeg,
+  'image/png': isWholePng,
+  'image/webp': isWholeWebp,
+  'image/heic': isWholeHeif,
+};
+
+// The type is read from the bytes, never from the file name or the declared type; whether the
+// rest of the file is that image is checked on its own (WHOLE_IMAGE).
+export function sniffImageType(bytes: Uint8Array): ImageType | null {
   const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length >= 8 && ascii(0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
@@ -63,6 +74,13 @@ export async function readImageUpload(c: Context, field: string, requiredCode: s
       415,
       'UNSUPPORTED_DOCUMENT_TYPE',
       'Only JPEG, PNG, WebP and HEIC photos are accepted.',
+    );
+  }
+  if (!WHOLE_IMAGE[mediaType](bytes)) {
+    throw new ApiFailure(
+      422,
+      'DOCUMENT_DAMAGED',
+      'This photo is damaged or incomplete. Please take or choose it again.',
     );
   }
   return { bytes, mediaType };

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { SAMPLE_HEIC, SAMPLE_JPEG, SAMPLE_WEBP } from '../image_samples.ts';
 import { SAMPLE_PNG } from '../sample_photo.ts';
 import { createTestApp, type TestApp } from '../testing.ts';
 
@@ -326,5 +327,29 @@ describe('a staff decision made while a change is on its way', () => {
       body: { code: 'KYC_LOCKED' },
     });
     expect(stored(t)).toMatchObject({ phone: '' });
+  });
+});
+
+describe('identity photo types', () => {
+  test.each([
+    ['image/jpeg', SAMPLE_JPEG],
+    ['image/png', SAMPLE_PNG],
+    ['image/webp', SAMPLE_WEBP],
+    ['image/heic', SAMPLE_HEIC],
+  ])('a whole %s photo is stored and comes back as it was; cut short it is refused', async (type, bytes) => {
+    const t = createTestApp();
+    const token = await t.signIn('new@quillmere.test');
+    const cut = await t.call('POST', '/kyc/document', {
+      token,
+      body: photo('document', bytes.subarray(0, -1)),
+    });
+    expect(cut).toMatchObject({ status: 422, body: { code: 'DOCUMENT_DAMAGED' } });
+    expect((await t.call('GET', '/kyc/document', { token })).status).toBe(404);
+    expect((await t.call('POST', '/kyc/document', { token, body: photo('document', bytes) })).status).toBe(
+      200,
+    );
+    const stored = await t.call('GET', '/kyc/document', { token });
+    expect(stored.headers.get('Content-Type')).toBe(type);
+    expect(Buffer.from(stored.bytes).equals(bytes)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { SAMPLE_JPEG } from '../image_samples.ts';
 import { SAMPLE_PNG } from '../sample_photo.ts';
 import { createTestApp, TEST_APP_ORIGIN, type TestApp } from '../testing.ts';
 
@@ -12,7 +13,7 @@ interface DepositBody {
   paymentUrl: string | null;
 }
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const JPEG = SAMPLE_JPEG;
 
 function photoForm(bytes: Uint8Array, field = 'photo'): FormData {
   const form = new FormData();
@@ -78,6 +79,14 @@ describe('bank-transfer deposits', () => {
       415,
       'UNSUPPORTED_DOCUMENT_TYPE',
     ],
+    // Typed by its first bytes alone, these were stored as photos.
+    ['the first 12 bytes of a JPEG', photoForm(JPEG.subarray(0, 12)), 422, 'DOCUMENT_DAMAGED'],
+    [
+      'a JPEG header followed by a page',
+      photoForm(Buffer.concat([JPEG.subarray(0, 20), Buffer.from('<html><script>alert(1)</script>')])),
+      422,
+      'DOCUMENT_DAMAGED',
+    ],
     [
       'a file over 10 MB',
       photoForm(Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)])),
@@ -91,6 +100,8 @@ describe('bank-transfer deposits', () => {
     const result = await t.call('POST', `/wallet/deposits/${deposit.depositId}/proof`, { token, body: form });
     expect(result.status).toBe(status);
     expect(result.body).toMatchObject({ code });
+    const stored = await t.call('GET', `/wallet/deposits/${deposit.depositId}/proof`, { token });
+    expect(stored.body).toMatchObject({ code: 'NO_PROOF_UPLOADED' });
   });
 
   test('once staff viewed the photo it can be neither replaced nor cancelled', async () => {
