@@ -221,12 +221,17 @@ describe('error code texts', () => {
     'LISTING_NOT_CANCELLABLE',
     'CANNOT_CLAIM_OWN_LISTING',
     'LISTING_NOT_CLAIMABLE',
+    'TEXT_TOO_LONG',
+    'INVALID_CHARACTERS',
+    'UNSUPPORTED_MEDIA_TYPE',
+    'DOCUMENT_DAMAGED',
+    'TOO_MANY_ATTEMPTS',
   ];
   const persianLetters = /[\u0600-\u06FF]/;
   const latinLetters = /[A-Za-z]/;
 
-  it('cover exactly the 88 codes', () => {
-    expect(codes).toHaveLength(88);
+  it('cover exactly the 93 codes', () => {
+    expect(codes).toHaveLength(93);
     expect(Object.keys(errorCodeMessages).sort()).toEqual([...codes].sort());
   });
 
@@ -244,8 +249,8 @@ describe('error code texts', () => {
 
   it('are all different', () => {
     const texts = Object.values(errorCodeMessages);
-    expect(new Set(texts.map((t) => t.en)).size).toBe(88);
-    expect(new Set(texts.map((t) => t.fa)).size).toBe(88);
+    expect(new Set(texts.map((t) => t.en)).size).toBe(93);
+    expect(new Set(texts.map((t) => t.fa)).size).toBe(93);
   });
 
   it('write the Persian compounds with a zero-width non-joiner', () => {
@@ -265,6 +270,11 @@ describe('error code texts', () => {
       'درخواست‌های',
       'نزدیک‌تر',
       'نمی‌توانید',
+      'کوتاه‌تر',
+      'نویسه‌هایی',
+      'نمی‌پذیرد',
+      'آسیب‌دیده',
+      'تلاش‌های',
     ];
     const persian = Object.values(errorCodeMessages).map((t) => t.fa);
     for (const word of compounds) {

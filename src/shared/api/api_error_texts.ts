@@ -363,4 +363,24 @@ export const errorCodeMessages: Readonly<Record<string, LocalizedText>> = {
     en: 'This Listing is no longer available to claim.',
     fa: 'این آگهی دیگر قابل دریافت نیست.',
   },
+  TEXT_TOO_LONG: {
+    en: 'This text is too long. Please shorten it.',
+    fa: 'این متن بیش از حد طولانی است. لطفاً آن را کوتاه‌تر کنید.',
+  },
+  INVALID_CHARACTERS: {
+    en: "This text contains characters that aren't allowed. Please type it again.",
+    fa: 'این متن نویسه‌هایی دارد که مجاز نیست. لطفاً آن را دوباره بنویسید.',
+  },
+  UNSUPPORTED_MEDIA_TYPE: {
+    en: "The request was sent in a format the service doesn't accept. Please update the app.",
+    fa: 'درخواست در قالبی فرستاده شد که سرویس نمی‌پذیرد. لطفاً برنامه را به‌روزرسانی کنید.',
+  },
+  DOCUMENT_DAMAGED: {
+    en: 'This photo is damaged or incomplete. Please take or choose it again.',
+    fa: 'این عکس آسیب‌دیده یا ناقص است. لطفاً دوباره آن را بگیرید یا انتخاب کنید.',
+  },
+  TOO_MANY_ATTEMPTS: {
+    en: 'Too many password attempts. Please wait a few minutes and try again.',
+    fa: 'تلاش‌های رمز عبور بیش از حد بوده است. لطفاً چند دقیقه صبر کنید و دوباره امتحان کنید.',
+  },
 };

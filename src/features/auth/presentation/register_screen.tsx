@@ -10,6 +10,7 @@ import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { freeTextLimits } from '@/shared/utils/free_text_limits.ts';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import {
   AuthForm,
@@ -74,7 +75,7 @@ export function RegisterScreen() {
           onChange={(event) => setFullName(event.target.value)}
           autoComplete="name"
           onKeyDown={focusOnEnter(emailRef)}
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+          slotProps={{ htmlInput: { enterKeyHint: 'next', maxLength: freeTextLimits.fullName } }}
           error={errors.fullName !== undefined}
           helperText={shown(errors.fullName)}
           fullWidth

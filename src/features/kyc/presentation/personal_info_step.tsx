@@ -8,6 +8,7 @@ import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { type Country, countryList, countryName } from '@/shared/utils/countries.ts';
+import { freeTextLimits } from '@/shared/utils/free_text_limits.ts';
 import { kycPersonalInfoNotifierProvider } from '../application/kyc_wizard_notifiers.ts';
 import { type KycStepProps, StepIntro, StepNavRow } from './kyc_step_parts.tsx';
 import { kycTexts } from './kyc_texts.ts';
@@ -95,6 +96,7 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
           error={errors.fullName}
           helperText={errors.fullName ? required : undefined}
           autoComplete="name"
+          slotProps={{ htmlInput: { maxLength: freeTextLimits.fullName } }}
           fullWidth
         />
         <TextField
@@ -108,6 +110,7 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
           error={errors.address}
           helperText={errors.address ? required : undefined}
           autoComplete="street-address"
+          slotProps={{ htmlInput: { maxLength: freeTextLimits.address } }}
           multiline
           maxRows={2}
           fullWidth

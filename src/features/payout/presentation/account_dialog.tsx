@@ -17,6 +17,7 @@ import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { freeTextLimits } from '@/shared/utils/free_text_limits.ts';
 import { IrIbanInputFormatter } from '@/shared/utils/iranian_format_input_formatters.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
@@ -170,6 +171,7 @@ function AccountForm(
           onChange={(event) => setEntries((current) => ({ ...current, holderName: event.target.value }))}
           error={holderError !== null}
           helperText={holderError ?? undefined}
+          slotProps={{ htmlInput: { maxLength: freeTextLimits.holderName } }}
         />
         <LtrTextFormField
           id={ids.number}
@@ -192,6 +194,7 @@ function AccountForm(
           }
           slotProps={{
             formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 2, overflow: 'hidden' } },
+            htmlInput: { maxLength: freeTextLimits.accountNumber },
           }}
         />
         {isCurrencyLocked ? (
@@ -233,6 +236,7 @@ function AccountForm(
           autoComplete="off"
           value={offered.label}
           onChange={(event) => setEntries((current) => ({ ...current, label: event.target.value }))}
+          slotProps={{ htmlInput: { maxLength: freeTextLimits.label } }}
         />
         <ErrorText message={error} />
       </DialogContent>

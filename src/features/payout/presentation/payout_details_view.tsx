@@ -35,6 +35,7 @@ import { paths } from '@/shared/shell/paths.ts';
 import { useAppNavigation } from '@/shared/shell/tabs.tsx';
 import { useWatch } from '@/shared/state/react.tsx';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
+import { freeTextLimits } from '@/shared/utils/free_text_limits.ts';
 import { currencySuffix } from '@/shared/utils/money_format.ts';
 import { MoneyInputFormatter } from '@/shared/utils/numeric_input_formatter.ts';
 import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restriction.ts';
@@ -129,6 +130,8 @@ function FlatEntry(props: {
   value: string;
   onChange: (value: string) => void;
   error: string | null;
+  /** The most characters the service takes in this field. */
+  maxLength: number;
   /** An account number or IBAN: typed and shown left to right in both languages. */
   leftToRight?: boolean;
 }) {
@@ -141,7 +144,7 @@ function FlatEntry(props: {
     value: props.value,
     error: props.error !== null,
     helperText: props.error ?? undefined,
-    slotProps: { input: flatInput },
+    slotProps: { input: flatInput, htmlInput: { maxLength: props.maxLength } },
   } as const;
   return (
     <FlatField label={props.label} htmlFor={props.id}>
@@ -314,6 +317,7 @@ function PayoutForm({
                 value={entries.holderName}
                 onChange={(holderName) => update({ holderName })}
                 error={holderError}
+                maxLength={freeTextLimits.holderName}
               />
               <FlatEntry
                 label={t(payoutTexts.accountNumber)}
@@ -321,6 +325,7 @@ function PayoutForm({
                 value={entries.accountNumber}
                 onChange={(accountNumber) => update({ accountNumber })}
                 error={numberError}
+                maxLength={freeTextLimits.accountNumber}
                 leftToRight
               />
               <FormControlLabel
@@ -340,6 +345,7 @@ function PayoutForm({
                   value={entries.label}
                   onChange={(label) => update({ label })}
                   error={null}
+                  maxLength={freeTextLimits.label}
                 />
               )}
             </>
