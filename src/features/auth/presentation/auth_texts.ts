@@ -27,6 +27,10 @@ export const authTexts = {
     en: 'Enter a complete Iranian phone number.',
     fa: 'یک شماره تلفن ایران را به‌طور کامل وارد کنید.',
   },
+  notMobilePhone: {
+    en: 'This is not an Iranian mobile number.',
+    fa: 'این شماره موبایل ایران نیست.',
+  },
   codeSentNote: {
     en: 'If that account exists and is activated, a code has been sent.',
     fa: 'در صورت وجود و فعال بودن این حساب، کدی ارسال شد.',

@@ -9,6 +9,7 @@ import {
   canonicalIranianPhone,
   IranianPhoneInputFormatter,
   isCompleteIranianPhoneDisplay,
+  isIranianMobileNumber,
 } from '@/shared/utils/iranian_format_input_formatters.ts';
 import { customerAuthNotifierProvider } from '../application/auth_notifier.ts';
 import { AuthForm, AuthSubmitBlock, CodeStep, ResendCodeLink, useMountedRef } from './auth_form_parts.tsx';
@@ -17,7 +18,6 @@ import { authTexts } from './auth_texts.ts';
 
 type Channel = 'email' | 'phone';
 
-const phoneFormatters = [new IranianPhoneInputFormatter()];
 const phonePrefix = '+98 9';
 
 /** Sign-in by a one-time code sent by e-mail or SMS. */
@@ -35,6 +35,8 @@ export function OtpLoginScreen() {
   const [focusRequest, setFocusRequest] = useState(0);
   const loading = state.type === 'AuthFormLoading';
   const isPhone = channel === 'phone';
+  // One filter per field: it remembers how the customer began the number.
+  const [phoneFormatters] = useState(() => [new IranianPhoneInputFormatter()]);
 
   const chooseChannel = (next: Channel | null) => {
     if (next === null || next === channel) return;
@@ -55,9 +57,15 @@ export function OtpLoginScreen() {
   const identifierToSend = () => (isPhone ? canonicalIranianPhone(identifier) : identifier.trim());
 
   const sendCode = async () => {
-    const invalid = isPhone && !isCompleteIranianPhoneDisplay(identifier);
-    setIdentifierError(invalid ? authTexts.incompletePhone : undefined);
-    if (invalid) return;
+    const refusal = !isPhone
+      ? undefined
+      : !isCompleteIranianPhoneDisplay(identifier)
+        ? authTexts.incompletePhone
+        : !isIranianMobileNumber(identifier)
+          ? authTexts.notMobilePhone
+          : undefined;
+    setIdentifierError(refusal);
+    if (refusal !== undefined) return;
     const target = identifierToSend();
     if (target === '') return;
     await (isPhone ? notifier.requestLoginSmsOtp(target) : notifier.requestLoginEmailOtp(target));

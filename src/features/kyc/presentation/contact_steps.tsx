@@ -77,17 +77,20 @@ export function PhoneStep({ status, locked, onBack, onNext, showOtpActivationDia
   const [phone, setPhone] = useState(() => phoneFieldStart(status.phone, isIran));
   // A number not saved yet is not thrown away by an app update without asking.
   useUnsavedInput(phone !== phoneFieldStart(status.phone, isIran));
-  const [incomplete, setIncomplete] = useState(false);
+  const [refusal, setRefusal] = useState<'incomplete' | 'notMobile' | null>(null);
+  // One filter per field: it remembers how the customer began the number.
+  const [phoneFormatters] = useState(() => [new IranianPhoneInputFormatter()]);
 
   const save = () => {
     const entry = phoneToSend(phone, isIran);
-    setIncomplete(entry.type === 'incomplete');
+    setRefusal(entry.type === 'incomplete' || entry.type === 'notMobile' ? entry.type : null);
     if (entry.type === 'ready') void notifier.save(entry.phone);
   };
 
   let hint: string | undefined;
   if (confirmed) hint = t(kycTexts.phoneLockedHint);
-  else if (incomplete) hint = t(kycTexts.phoneIncomplete);
+  else if (refusal === 'incomplete') hint = t(kycTexts.phoneIncomplete);
+  else if (refusal === 'notMobile') hint = t(kycTexts.phoneNotMobile);
   else if (isIran) hint = t(kycTexts.phoneFormatHint);
 
   return (
@@ -99,16 +102,16 @@ export function PhoneStep({ status, locked, onBack, onNext, showOtpActivationDia
         value={phone}
         onValueChange={(text) => {
           setPhone(text);
-          setIncomplete(false);
+          setRefusal(null);
         }}
-        inputFormatters={isIran ? [new IranianPhoneInputFormatter()] : []}
+        inputFormatters={isIran ? phoneFormatters : []}
         inputMode="tel"
         enterKeyHint="done"
         type="tel"
         autoComplete="tel"
         fullWidth
         disabled={locked || saving || confirmed}
-        error={incomplete}
+        error={refusal !== null}
         helperText={hint}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && !locked && !saving && !confirmed) {

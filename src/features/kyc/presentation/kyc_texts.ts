@@ -52,6 +52,10 @@ export const kycTexts = {
     en: 'Enter a complete Iranian phone number.',
     fa: 'یک شماره تلفن ایران را به‌طور کامل وارد کنید.',
   },
+  phoneNotMobile: {
+    en: 'This is not an Iranian mobile number.',
+    fa: 'این شماره موبایل ایران نیست.',
+  },
   saveNumber: { en: 'Save number', fa: 'ذخیره شماره' },
   activatePhone: { en: 'Activate phone', fa: 'فعال‌سازی تلفن' },
   phoneActivated: { en: 'Phone activated', fa: 'تلفن فعال شد' },

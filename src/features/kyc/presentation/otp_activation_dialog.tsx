@@ -91,6 +91,8 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
   const record = useWatch(kycNotifierProvider).value;
   // Known when the dialog opens; a reload of the record meanwhile must not change how a number is read.
   const [isIran] = useState(() => record?.isIran ?? false);
+  // One filter per field: it remembers how the customer began the number.
+  const [phoneFormatters] = useState(() => [new IranianPhoneInputFormatter()]);
 
   const [destination, setDestination] = useState(request.destination);
   const [editingPhone, setEditingPhone] = useState(false);
@@ -168,8 +170,8 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
     if (running.current.savingPhone) return;
     const entry = phoneToSend(phone, isIran);
     if (entry.type === 'empty') return;
-    if (entry.type === 'incomplete') {
-      setErrorMessage(t(kycTexts.phoneIncomplete));
+    if (entry.type === 'incomplete' || entry.type === 'notMobile') {
+      setErrorMessage(t(entry.type === 'incomplete' ? kycTexts.phoneIncomplete : kycTexts.phoneNotMobile));
       return;
     }
     running.current.savingPhone = true;
@@ -212,7 +214,7 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
               label={t(kycTexts.phone)}
               value={phone}
               onValueChange={setPhone}
-              inputFormatters={isIran ? [new IranianPhoneInputFormatter()] : []}
+              inputFormatters={isIran ? phoneFormatters : []}
               inputMode="tel"
               enterKeyHint="done"
               type="tel"

@@ -7,6 +7,9 @@ describe('phoneToSend', () => {
     ['۰۹۱۲۳۴۵۶۷۸۹', true, { type: 'ready', phone: '+989123456789' }],
     ['+98 912 345 678', true, { type: 'incomplete' }],
     ['+98 9', true, { type: 'incomplete' }],
+    ['+98 0912 123 4567', true, { type: 'ready', phone: '+989121234567' }],
+    ['+98 950 123 4567', true, { type: 'notMobile' }],
+    ['09701234567', true, { type: 'notMobile' }],
     ['  +49 30 1234567 ', false, { type: 'ready', phone: '+49 30 1234567' }],
     ['   ', false, { type: 'empty' }],
   ])('%j (in Iran: %s)', (text, isIran, expected) => {

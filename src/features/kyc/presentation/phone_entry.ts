@@ -2,12 +2,17 @@ import {
   canonicalIranianPhone,
   iranianPhoneDisplayFrom,
   isCompleteIranianPhoneDisplay,
+  isIranianMobileNumber,
 } from '@/shared/utils/iranian_format_input_formatters.ts';
 
-/** What a phone field's text means: nothing to send, an Iranian number still short, or the text to send. */
+/**
+ * What a phone field's text means: nothing to send, an Iranian number still short, a complete one
+ * outside the blocks operators issue, or the text to send.
+ */
 export type PhoneEntry =
   | { readonly type: 'empty' }
   | { readonly type: 'incomplete' }
+  | { readonly type: 'notMobile' }
   | { readonly type: 'ready'; readonly phone: string };
 
 /**
@@ -16,9 +21,10 @@ export type PhoneEntry =
  */
 export function phoneToSend(text: string, isIran: boolean): PhoneEntry {
   if (isIran) {
-    return isCompleteIranianPhoneDisplay(text)
+    if (!isCompleteIranianPhoneDisplay(text)) return { type: 'incomplete' };
+    return isIranianMobileNumber(text)
       ? { type: 'ready', phone: canonicalIranianPhone(text) }
-      : { type: 'incomplete' };
+      : { type: 'notMobile' };
   }
   const trimmed = text.trim();
   return trimmed === '' ? { type: 'empty' } : { type: 'ready', phone: trimmed };
