@@ -63,6 +63,15 @@ export function fakeApiClient(answer: (request: HttpRequest) => FakeAnswer) {
   return { client, storage, tokens, onUnauthorized, requests: fake.requests };
 }
 
+/** A real client over a transport of the test's own (one that never answers, say). */
+export function fakeApiClientOver(transport: HttpTransport) {
+  const storage = new MemoryStorage();
+  const tokens = new TokenStorage('test', storage);
+  const onUnauthorized = vi.fn();
+  const client = createApiClient(testApiSettings, onUnauthorized, tokens, transport);
+  return { client, onUnauthorized };
+}
+
 /** The HTTP client's failure of a call that must fail. */
 export async function failureOf(call: Promise<unknown>): Promise<ApiError> {
   const error = await call.then(

@@ -6,20 +6,24 @@ import {
   connectionFailure,
   failureOf,
   fakeApiClient,
+  fakeApiClientOver,
   fakeTransport,
   testApiSettings,
 } from '@/testing/api_test_support.ts';
-import { customerApiClientProvider } from './api_client.ts';
+import { type ApiClient, callTimeLimits, customerApiClientProvider } from './api_client.ts';
 import {
+  ApiErrorClass,
   ApiErrorCode,
   apiErrorMessage,
   CancelledRequestError,
+  classifyApiError,
+  isApiError,
   isCancelledRequest,
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
 import { apiSettingsProvider } from './api_settings.ts';
-import { httpTransportProvider, requestAddress } from './http_transport.ts';
+import { type HttpRequest, httpTransportProvider, requestAddress } from './http_transport.ts';
 
 describe('request handler', () => {
   it('sends no Authorization header while no token is stored', async () => {
@@ -154,6 +158,111 @@ describe('error handler', () => {
     expect(error).toBeInstanceOf(CancelledRequestError);
     expect(requests).toHaveLength(0);
     expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A transport that never answers; it fails only when the request's signal aborts. */
+  function silentService(onRequest: (request: HttpRequest) => void = () => {}) {
+    return fakeApiClientOver((request) => {
+      onRequest(request);
+      return new Promise<never>((_, reject) => {
+        request.signal?.addEventListener('abort', () => reject(new CancelledRequestError(request)));
+      });
+    });
+  }
+
+  async function settledAfter(call: Promise<unknown>, ms: number) {
+    let settled: unknown = 'pending';
+    call.then(
+      () => {
+        settled = 'answered';
+      },
+      (error: unknown) => {
+        settled = error;
+      },
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>, number]>([
+    ['a read', (client) => client.get('/kyc/me'), callTimeLimits.readMs],
+    ['a bytes read', (client) => client.getBytes('/kyc/document'), callTimeLimits.readMs],
+    ['a money call', (client) => client.post('/payout', {}, { idempotencyKey: 'k' }), callTimeLimits.writeMs],
+    ['a change', (client) => client.patch('/kyc/me', {}), callTimeLimits.writeMs],
+    ['a removal', (client) => client.delete('/payout/accounts/a'), callTimeLimits.writeMs],
+  ])('%s without an answer fails as an unreachable service once its limit is up', async (_, start, limit) => {
+    vi.useFakeTimers();
+    const { client, onUnauthorized } = silentService();
+    const call = start(client);
+    expect(await settledAfter(call, limit - 1)).toBe('pending');
+    const error = await settledAfter(call, 1);
+    if (!isApiError(error)) throw new Error(`expected a failure, got ${String(error)}`);
+    expect(error.code).toBe(ApiErrorCode.timedOut);
+    expect(error.cause).toBeInstanceOf(ServerUnavailableException);
+    expect(classifyApiError(error)).toBe(ApiErrorClass.serverOrNetwork);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it('an upload lives while its bytes move, then waits the write limit for its answer', async () => {
+    vi.useFakeTimers();
+    let report: ((sent: number, total: number | undefined) => void) | undefined;
+    const { client } = silentService((request) => {
+      report = request.onUploadProgress;
+    });
+    const call = client.upload('/kyc/document', {
+      field: 'document',
+      bytes: new Uint8Array([1]),
+      fileName: 'a.jpg',
+    });
+    // Three silences just short of the limit, each ended by progress: twice the limit in all.
+    for (const sent of [1, 2, 3]) {
+      expect(await settledAfter(call, callTimeLimits.uploadSilenceMs - 1)).toBe('pending');
+      report?.(sent, 4);
+    }
+    report?.(4, 4);
+    expect(await settledAfter(call, callTimeLimits.writeMs - 1)).toBe('pending');
+    expect(await settledAfter(call, 1)).toMatchObject({ code: ApiErrorCode.timedOut });
+  });
+
+  it('an upload that stops sending fails after its silence limit', async () => {
+    vi.useFakeTimers();
+    let report: ((sent: number, total: number | undefined) => void) | undefined;
+    const { client } = silentService((request) => {
+      report = request.onUploadProgress;
+    });
+    const call = client.upload('/kyc/document', {
+      field: 'document',
+      bytes: new Uint8Array([1]),
+      fileName: 'a.jpg',
+    });
+    report?.(1, 4);
+    expect(await settledAfter(call, callTimeLimits.uploadSilenceMs)).toMatchObject({
+      code: ApiErrorCode.timedOut,
+    });
+  });
+
+  it("a caller's abort is still a cancellation", async () => {
+    vi.useFakeTimers();
+    const { client } = silentService();
+    const controller = new AbortController();
+    const call = client.get('/kyc/me', { signal: controller.signal });
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.abort();
+    expect(isCancelledRequest(await settledAfter(call, 10))).toBe(true);
+  });
+
+  it('an answered call leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const { client } = fakeApiClient(() => ({ status: 200, body: '{}' }));
+    const call = client.post('/payout', {});
+    expect(await settledAfter(call, 0)).toBe('answered');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -16,6 +16,7 @@ import { type ApiSettings, apiSettingsProvider } from './api_settings.ts';
 import {
   type HttpMethod,
   type HttpRequest,
+  type HttpResponse,
   type HttpTransport,
   httpTransportProvider,
 } from './http_transport.ts';
@@ -127,6 +128,59 @@ async function classifyFailure(
   }
 }
 
+/**
+ * How long a call may wait for its answer before it fails as timed out (`ApiErrorCode.timedOut`, an
+ * unreachable service to every caller). Reads are safe to repeat, so they give up sooner and the
+ * screen offers "Retry". Writes get longer, as the service may be slow to commit money work; a money
+ * call that times out has an unknown outcome and is checked in the history with the same key.
+ * Uploads over a slow link may take minutes, so their limit is on silence: every progress report
+ * starts it again, and once the last byte is out the answer has the write limit.
+ */
+export const callTimeLimits = { readMs: 20_000, writeMs: 30_000, uploadSilenceMs: 30_000 } as const;
+
+/** The signal a call is sent with: the caller's abort, or the time limit running out. */
+class TimeLimit {
+  readonly #controller = new AbortController();
+  readonly #ms: number;
+  readonly #callerSignal: AbortSignal | undefined;
+  readonly #onCallerAbort = () => this.#controller.abort();
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  expired = false;
+
+  constructor(ms: number, callerSignal: AbortSignal | undefined) {
+    this.#ms = ms;
+    this.#callerSignal = callerSignal;
+    callerSignal?.addEventListener('abort', this.#onCallerAbort, { once: true });
+    this.restart();
+  }
+
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  restart(): void {
+    this.restartWith(this.#ms);
+  }
+
+  restartWith(ms: number): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.expired = true;
+      this.#controller.abort();
+    }, ms);
+  }
+
+  end(): void {
+    clearTimeout(this.#timer);
+    this.#callerSignal?.removeEventListener('abort', this.#onCallerAbort);
+  }
+}
+
+function timeLimitOf(method: HttpMethod, options: CallOptions): number {
+  if (options.data instanceof FormData) return callTimeLimits.uploadSilenceMs;
+  return method === 'get' ? callTimeLimits.readMs : callTimeLimits.writeMs;
+}
+
 type CallOptions = ApiRequestOptions & {
   readonly data?: string | FormData;
   readonly responseType?: HttpRequest['responseType'];
@@ -134,8 +188,8 @@ type CallOptions = ApiRequestOptions & {
 };
 
 /**
- * Builds the client: JSON both ways through the lossless codec, no time-outs, no default query,
- * no retry; 2xx answers succeed, every other answer fails with its status and decoded body.
+ * Builds the client: JSON both ways through the lossless codec, a time limit on every call
+ * (`callTimeLimits`), no default query, no retry; 2xx answers succeed, every other answer fails with its status and decoded body.
  */
 export function createApiClient(
   settings: ApiSettings,
@@ -148,6 +202,8 @@ export function createApiClient(
     // Forms go out without a content type, so that the browser writes the multipart boundary itself.
     if (typeof options.data === 'string') headers.set('Content-Type', 'application/json');
     if (options.idempotencyKey !== undefined) headers.set('Idempotency-Key', options.idempotencyKey);
+    const limit = new TimeLimit(timeLimitOf(method, options), options.signal);
+    const reportProgress = options.onUploadProgress;
     const request: HttpRequest = {
       method,
       baseUrl: settings.apiBaseUrl,
@@ -156,12 +212,28 @@ export function createApiClient(
       headers,
       data: options.data,
       responseType: options.responseType ?? 'text',
-      signal: options.signal,
-      onUploadProgress: options.onUploadProgress,
+      signal: limit.signal,
+      // Every upload reports its progress, so that its time limit can follow the bytes.
+      onUploadProgress: !(options.data instanceof FormData)
+        ? reportProgress
+        : (sent, total) => {
+            // Bytes still moving: the upload is alive. After the last one the answer is awaited.
+            if (total === undefined || sent < total) limit.restart();
+            else limit.restartWith(callTimeLimits.writeMs);
+            reportProgress?.(sent, total);
+          },
     };
-    await authorise(request, tokenStorage);
-    if (request.signal?.aborted) throw new CancelledRequestError(request);
-    const answer = await transport(request);
+    let answer: HttpResponse;
+    try {
+      await authorise(request, tokenStorage);
+      if (options.signal?.aborted) throw new CancelledRequestError(request);
+      answer = await transport(request);
+    } catch (error) {
+      if (!limit.expired) throw error;
+      throw new ApiError('The call timed out', ApiErrorCode.timedOut, request, undefined, { cause: error });
+    } finally {
+      limit.end();
+    }
     const response: ApiResponse = {
       status: answer.status,
       headers: answer.headers,

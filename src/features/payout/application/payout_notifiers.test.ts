@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
-import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { callTimeLimits, customerApiClientProvider } from '@/shared/api/api_client.ts';
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
 import { accountJson, payoutJson } from '@/testing/payout_fixtures.ts';
@@ -224,6 +224,32 @@ describe('PayoutNotifier', () => {
     expect(state.type === 'PayoutSubmitError' && state.message).toContain('payout history');
     await settled(container);
     expect(calls(service)).toEqual({ balance: 2, history: 2, accounts: 1 });
+  });
+
+  it('a payout call left without an answer times out as an unknown outcome and is retried with its key', async () => {
+    // Only the clock of the time limits; the fake service's own scheduling runs as usual.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { service, container } = setUp();
+      const answers: Array<Promise<FakeAnswer>> = [deferred<FakeAnswer>().promise];
+      service.on('POST /payout', () => answers.shift() ?? { status: 201, body: payoutJson });
+      const notifier = container.read(payoutNotifierProvider.notifier);
+      const first = notifier.submit(request);
+      await vi.advanceTimersByTimeAsync(callTimeLimits.writeMs - 1);
+      expect(container.read(payoutNotifierProvider).type).toBe('PayoutSubmitLoading');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await first).toBe(false);
+      const state = container.read(payoutNotifierProvider);
+      expect(state).toMatchObject({ type: 'PayoutSubmitError', outcomeUnknown: true });
+      expect(state.type === 'PayoutSubmitError' && state.message).toContain('payout history');
+      vi.useRealTimers();
+      expect(await notifier.submit(request)).toBe(true);
+      const [firstKey, secondKey] = service.requestsTo('POST /payout').map((sent) => sent.idempotencyKey);
+      expect(firstKey).toBeDefined();
+      expect(secondKey).toBe(firstKey);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('treats an unreadable answer as an unknown outcome, not as stuck loading', async () => {
