@@ -112,6 +112,21 @@ export const kycTexts = {
     fa: 'درخواست شما پس گرفته می‌شود و برای ادامه باید دوباره از ابتدا ثبت کنید.',
   },
   cancelled: { en: 'KYC submission cancelled.', fa: 'درخواست احراز هویت لغو شد.' },
+
+  verifyFirstTitle: { en: 'Verify your identity first', fa: 'ابتدا هویت خود را تأیید کنید' },
+  payoutNeedsVerification: {
+    en: 'Payouts are open to verified accounts. Complete your verification to pay out.',
+    fa: 'برداشت فقط برای حساب‌های تأییدشده ممکن است. برای برداشت، احراز هویت خود را کامل کنید.',
+  },
+  depositNeedsVerification: {
+    en: 'Deposits are open to verified accounts. Complete your verification to deposit.',
+    fa: 'واریز فقط برای حساب‌های تأییدشده ممکن است. برای واریز، احراز هویت خود را کامل کنید.',
+  },
+  verificationUnderReview: {
+    en: 'Your verification is under review. You can go on once it is approved.',
+    fa: 'احراز هویت شما در حال بررسی است. پس از تأیید می‌توانید ادامه دهید.',
+  },
+  goToVerification: { en: 'Go to verification', fa: 'رفتن به احراز هویت' },
 } satisfies Record<string, LocalizedText>;
 
 /** "We sent a code to {destination}.", the destination already isolated for the line. */

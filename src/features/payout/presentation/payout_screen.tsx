@@ -1,7 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { kycNotifierProvider } from '@/features/kyc/index.ts';
+import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
 import { useDraft } from '@/shared/controls/use_draft.ts';
@@ -111,13 +111,15 @@ export function PayoutScreen({ currency }: { currency?: string }) {
         />
       }
       body={
-        <PayoutDetailsView
-          entries={entries}
-          setEntries={setEntries}
-          requestedCurrency={currency}
-          onReview={review}
-          notice={<DraftRestoredNote draft={draft} onClear={() => setEntries(emptyPayoutEntries)} />}
-        />
+        <VerifiedOnly action="payout">
+          <PayoutDetailsView
+            entries={entries}
+            setEntries={setEntries}
+            requestedCurrency={currency}
+            onReview={review}
+            notice={<DraftRestoredNote draft={draft} onClear={() => setEntries(emptyPayoutEntries)} />}
+          />
+        </VerifiedOnly>
       }
     />
   );

@@ -9,6 +9,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { VerifiedOnly } from '@/features/kyc/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
@@ -108,7 +109,11 @@ function DepositFormPage(props: {
       </Centred>
     );
   } else {
-    body = <DepositForm {...props} currencies={currencies.value} />;
+    body = (
+      <VerifiedOnly action="deposit">
+        <DepositForm {...props} currencies={currencies.value} />
+      </VerifiedOnly>
+    );
   }
   return (
     <CustomerPageFrame
