@@ -30,4 +30,25 @@ describe('CurrencySelectRow', () => {
 
     expect(onChange).toHaveBeenCalledWith('IRR');
   });
+
+  it.each([
+    [true, ['USD']],
+    [false, []],
+  ])('a pick of the chosen currency is reported only when asked for (%s)', async (report, expected) => {
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    renderControl(
+      <CurrencySelectRow
+        label="From"
+        value="USD"
+        currencies={currencies}
+        onChange={onChange}
+        reportRepeatedPick={report}
+      />,
+    );
+    await user.click(screen.getByRole('combobox', { name: 'From' }));
+    const listbox = await screen.findByRole('listbox');
+    await user.click(within(listbox).getByText(currencyDisplayLabel('USD', 'US Dollar', false)));
+    expect(onChange.mock.calls.map(([code]) => code)).toEqual(expected);
+  });
 });

@@ -22,6 +22,8 @@ export interface CurrencySelectRowProps {
   value: string | null;
   currencies: readonly CurrencyOption[];
   onChange: (code: string) => void;
+  /** Also report a pick of the currency already chosen (the list alone reports only changes). */
+  reportRepeatedPick?: boolean;
   /** The form's validation message, shown under the picker. */
   errorText?: string | null;
   disabled?: boolean;
@@ -46,7 +48,7 @@ function CurrencyRow({ code, displayName }: CurrencyOption) {
 
 /** A borderless drop-down of currencies, each with its flag and its label in the view's language. */
 export function CurrencySelectRow(props: CurrencySelectRowProps) {
-  const { label, value, currencies, onChange, errorText, disabled, name, id } = props;
+  const { label, value, currencies, onChange, reportRepeatedPick, errorText, disabled, name, id } = props;
   const generatedId = useId();
   const fieldId = id ?? generatedId;
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
@@ -79,7 +81,13 @@ export function CurrencySelectRow(props: CurrencySelectRowProps) {
         }}
       >
         {options.map((currency) => (
-          <MenuItem key={currency.code} value={currency.code}>
+          <MenuItem
+            key={currency.code}
+            value={currency.code}
+            onClick={
+              reportRepeatedPick && currency.code === value ? () => onChange(currency.code) : undefined
+            }
+          >
             <CurrencyRow {...currency} />
           </MenuItem>
         ))}

@@ -224,6 +224,8 @@ function AccountForm(
                 displayName: currencies.value?.find((c) => c.code === code)?.displayName ?? code,
               }))}
               onChange={(code) => setEntries((current) => withChosenCurrency(current, code))}
+              // Picking the chosen currency again starts the account number afresh as well.
+              reportRepeatedPick
             />
           </Box>
         ) : (

@@ -41,7 +41,7 @@ import { MoneyInputFormatter } from '@/shared/utils/numeric_input_formatter.ts';
 import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restriction.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
-import { consistentEntries, type PayoutEntries } from './payout_entries.ts';
+import { consistentEntries, destinationNumberInvalid, type PayoutEntries } from './payout_entries.ts';
 import { accountTitle, matchingAccounts, payableCurrencies } from './payout_form_rules.ts';
 import { payoutStepLabels } from './payout_steps.ts';
 import { payoutTexts } from './payout_texts.ts';
@@ -204,7 +204,11 @@ function PayoutForm({
   const required = (text: string) =>
     entries.validated && text.trim() === '' ? t(payoutTexts.required) : null;
   const holderError = required(entries.holderName);
-  const numberError = required(entries.accountNumber);
+  const numberError =
+    required(entries.accountNumber) ??
+    (entries.validated && destinationNumberInvalid(currency, entries.accountNumber)
+      ? t(payoutTexts.invalidIban)
+      : null);
   const savedError = entries.validated && chosen === undefined ? t(payoutTexts.required) : null;
   const amountError =
     required(entries.amountText) ?? (entries.amountInvalid ? t(payoutTexts.invalidAmount) : null);

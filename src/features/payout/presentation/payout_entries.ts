@@ -1,4 +1,5 @@
 import type { Currency } from '@/features/wallet/index.ts';
+import { canonicalIrIban, isValidIrIban } from '@/shared/utils/iranian_format_input_formatters.ts';
 import type { PayoutRequest } from '../api/payout_api.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import type { PayoutDraft } from '../application/payout_draft.ts';
@@ -110,7 +111,12 @@ export type PendingPayout = {
 };
 
 /** Why "Review" did not move on; the view shows the field checks. */
-export type ReviewRefusal = 'incomplete' | 'invalidAmount';
+export type ReviewRefusal = 'incomplete' | 'invalidAmount' | 'invalidIban';
+
+/** Whether a typed destination number cannot be sent: a rial payout goes only to a valid IR IBAN. */
+export function destinationNumberInvalid(currency: string | null, text: string): boolean {
+  return currency === 'IRR' && text.trim() !== '' && !isValidIrIban(text);
+}
 
 /**
  * The payout to review from the entries, or why not. The balance is not compared: the service judges it.
@@ -131,6 +137,7 @@ export function pendingPayoutOf(
     : holderName === '' || accountNumber === '';
   if (entries.currency === null || destinationMissing || entries.amountText.trim() === '')
     return 'incomplete';
+  if (!entries.useSaved && destinationNumberInvalid(entries.currency, accountNumber)) return 'invalidIban';
   const amount = payoutAmount(entries.amountText, minorUnitExp);
   if (amount === null) return 'invalidAmount';
   const label = entries.label.trim();
@@ -149,15 +156,17 @@ export function pendingPayoutOf(
       accountNumber: saved.accountNumber,
     };
   }
+  // A rial IBAN goes out as "IR" and Western digits, however it was typed (Persian digits, groups).
+  const numberToSend = entries.currency === 'IRR' ? canonicalIrIban(accountNumber) : accountNumber;
   return {
     request: {
       ...base,
       destinationName: holderName,
-      destinationAccountNumber: accountNumber,
+      destinationAccountNumber: numberToSend,
       payoutAccountId: null,
       saveDestination: entries.saveDestination,
     },
     holderName,
-    accountNumber,
+    accountNumber: numberToSend,
   };
 }

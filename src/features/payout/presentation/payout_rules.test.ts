@@ -150,6 +150,22 @@ describe('pendingPayoutOf', () => {
     });
   });
 
+  it.each([
+    ['Persian digits', 'IR۸۲۰۵۴۰۱۰۲۶۸۰۰۲۰۸۱۷۹۰۹۰۰۲'],
+    ['Arabic-Indic digits in groups', 'ir٨٢ ٠٥٤٠ ١٠٢٦ ٨٠٠٢ ٠٨١٧ ٩٠٩٠ ٠٢'],
+    ['dashes', 'IR82-0540-1026-8002-0817-9090-02'],
+  ])('sends a rial IBAN typed with %s as "IR" and Western digits', (_, accountNumber) => {
+    const pending = pendingPayoutOf(
+      { ...typed, currency: 'IRR', accountNumber, amountText: '1,234' },
+      saved,
+      0,
+    );
+    expect(pending).toMatchObject({
+      request: { destinationAccountNumber: 'IR820540102680020817909002' },
+      accountNumber: 'IR820540102680020817909002',
+    });
+  });
+
   it('sends a chosen saved account by id and saves nothing, even with the box ticked before', () => {
     const pending = pendingPayoutOf({ ...typed, useSaved: true, savedAccountId: 'usd-1' }, saved, 2);
     expect(pending).toMatchObject({
@@ -170,6 +186,12 @@ describe('pendingPayoutOf', () => {
     ['an amount of 0', { amountText: '0' }, 'invalidAmount'],
     ['three decimals for two', { amountText: '1.005' }, 'invalidAmount'],
     ['a lone point', { amountText: '.' }, 'invalidAmount'],
+    [
+      'a rial IBAN with a wrong check digit',
+      { currency: 'IRR', accountNumber: 'IR820540102680020817909003' },
+      'invalidIban',
+    ],
+    ['a rial number that is no IBAN', { currency: 'IRR', accountNumber: '6037991234567890' }, 'invalidIban'],
   ])('refuses %s', (_, change, refusal) => {
     expect(pendingPayoutOf({ ...typed, ...change }, saved, 2)).toBe(refusal);
   });

@@ -76,6 +76,10 @@ export const payoutTexts = {
   // The pattern is drawn left to right on its own, or a Persian line would reorder its groups.
   ibanFormatPrefix: { en: 'Format: ', fa: 'قالب: ' },
   noCurrencies: { en: 'No currencies are available yet.', fa: 'هنوز ارزی در دسترس نیست.' },
+  invalidIban: {
+    en: 'Enter a valid Iranian IBAN (Sheba number).',
+    fa: 'یک شماره شبا (IBAN) معتبر ایران وارد کنید.',
+  },
   incompleteIban: {
     en: 'Enter a complete Iranian IBAN (Sheba number).',
     fa: 'شماره شبا (IBAN) ایران را به‌طور کامل وارد کنید.',
