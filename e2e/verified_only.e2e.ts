@@ -40,7 +40,10 @@ for (const language of ['en', 'fa'] as const) {
       // The customer's record speaks for the language, here without changing the shared record.
       await page.route('**/kyc/me', async (route) => {
         const response = await route.fetch();
-        const body = (await response.text()).replace(/"preferredLocale":"\w+"/, `"preferredLocale":"${language}"`);
+        const body = (await response.text()).replace(
+          /"preferredLocale":"\w+"/,
+          `"preferredLocale":"${language}"`,
+        );
         await route.fulfill({ response, body });
       });
       await loginPage.goto();
