@@ -92,7 +92,7 @@ export function PasswordField(props: {
 }
 
 /** The six-digit code field of the sign-in screens, focused when it appears. */
-export function CodeField(props: {
+function CodeField(props: {
   value: string;
   onChange: (value: string) => void;
   disabled: boolean;
