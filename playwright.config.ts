@@ -39,7 +39,10 @@ export default defineConfig({
   reporter: [[process.env.CI ? 'line' : 'list'], ['./e2e/support/retry_summary.ts']],
   use: {
     launchOptions,
-    trace: 'retain-on-failure',
+    // Recording a trace costs a fifth of a test's CPU: only a retry records one (CI); locally
+    // `--trace=retain-on-failure` keeps one of each failure. A failure's screenshot is cheap.
+    trace: 'on-first-retry',
+    screenshot: 'only-on-failure',
     contextOptions: { reducedMotion: 'reduce' },
     // The service worker would cache the app across tests; the offline test turns it on itself.
     serviceWorkers: 'block',
