@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { paths } from '../src/shared/shell/paths.ts';
 import { apiToken, customerCall, staff } from './support/customer_api.ts';
-import { demo } from './support/dev_api.ts';
+import { demo, postListings } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
 
@@ -261,4 +261,58 @@ test('"Share" copies the receipt\'s address where the browser cannot share', asy
   await page.getByRole('button', { name: texts.en.share }).click();
   await expect(page.getByText('Receipt address copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL(address, page.url()).href);
+});
+
+test('a credited deposit and a trade have receipts too, from the deposit details and the trades list', async ({
+  page,
+  loginPage,
+  request,
+}, testInfo) => {
+  const token = await apiToken(request, demo.email);
+  const deposits = await customerCall<
+    { depositId: string; referenceCode: string; status: string; amount: number; currency: string }[]
+  >(request, token, 'GET', '/wallet/deposits');
+  const deposit = deposits.find((entry) => entry.status === 'credited');
+  if (deposit === undefined) throw new Error('the demo customer has a credited deposit');
+  const [listingId] = await postListings(request, {
+    email: 'market@quillmere.test',
+    offeredCurrency: 'USD',
+    offeredAmount: 1_000,
+    wantedCurrency: 'EUR',
+    count: 1,
+  });
+  const trade = await customerCall<{ tradeId: string }>(
+    request,
+    token,
+    'POST',
+    `/marketplace/listings/${listingId}/claim`,
+  );
+  await signInAs(loginPage, request, 'en', token);
+
+  await page.goto(paths.walletHistory({ depositId: deposit.depositId }));
+  await page.getByRole('dialog').getByRole('button', { name: 'Receipt' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Deposit receipt');
+  const main = page.getByRole('main');
+  await expect(main).toContainText(deposit.referenceCode);
+  await expect(main).toContainText(deposit.depositId);
+  await expect(main).toContainText(` ${deposit.currency}`);
+  await expect(main).toContainText('Credited');
+  await expectNoSeriousViolations(page);
+  if (shotsDir !== undefined)
+    await page.screenshot({
+      path: join(shotsDir, `deposit-en-${testInfo.project.name}.png`),
+      fullPage: true,
+    });
+
+  await page.goto(paths.trades());
+  await page.getByRole('link', { name: 'Receipt' }).first().click();
+  await expect(page).toHaveURL(paths.tradeReceipt({ tradeId: trade.tradeId }));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Trade receipt');
+  await expect(main).toContainText(trade.tradeId);
+  await expect(main).toContainText(/You paid\s*\S*[\d.,]+ EUR/);
+  await expect(main).toContainText(/You received\s*\S*[\d.,]+ USD/);
+  await expect(main).toContainText('Marketplace fee');
+  await expectNoSeriousViolations(page);
+  if (shotsDir !== undefined)
+    await page.screenshot({ path: join(shotsDir, `trade-en-${testInfo.project.name}.png`), fullPage: true });
 });

@@ -47,6 +47,7 @@ const home = () => import('@/features/home/presentation/home_screen.tsx');
 const wallet = () => import('@/features/wallet/presentation/wallet_screen.tsx');
 const deposit = () => import('@/features/wallet/presentation/deposit_screen.tsx');
 const depositHistory = () => import('@/features/wallet/presentation/wallet_history_screen.tsx');
+const depositReceipt = () => import('@/features/wallet/presentation/deposit_receipt_screen.tsx');
 const conversion = () => import('@/features/conversion/presentation/conversion_screen.tsx');
 const conversionHistory = () => import('@/features/conversion/presentation/conversion_history_screen.tsx');
 const conversionReceipt = () => import('@/features/conversion/presentation/conversion_receipt_screen.tsx');
@@ -56,6 +57,7 @@ const payoutReceipt = () => import('@/features/payout/presentation/payout_receip
 const savedAccounts = () => import('@/features/payout/presentation/saved_accounts_screen.tsx');
 const marketplace = () => import('@/features/marketplace/presentation/marketplace_screen.tsx');
 const newListing = () => import('@/features/marketplace/presentation/new_listing_screen.tsx');
+const tradeReceipt = () => import('@/features/marketplace/presentation/trade_receipt_screen.tsx');
 const trades = () => import('@/features/marketplace/presentation/trades_screen.tsx');
 
 /** Screens outside the tab area, without tab navigation. */
@@ -71,6 +73,8 @@ export const topLevelRoutes: readonly AppRoute[] = [
   route(paths.savedAccounts, savedAccounts, 'SavedAccountsScreen'),
   route(paths.payoutReceipt, payoutReceipt, 'PayoutReceiptScreen'),
   route(paths.conversionReceipt, conversionReceipt, 'ConversionReceiptScreen'),
+  route(paths.tradeReceipt, tradeReceipt, 'TradeReceiptScreen'),
+  route(paths.depositReceipt, depositReceipt, 'DepositReceiptScreen'),
 ];
 
 /** The tab area's screens; the first route of each tab is where its branch starts. */

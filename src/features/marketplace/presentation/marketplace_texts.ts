@@ -71,4 +71,10 @@ export const marketplaceTexts = {
   tradesEmpty: { en: "You haven't completed any Trades yet.", fa: 'شما هنوز هیچ معامله‌ای انجام نداده‌اید.' },
   tradesFailed: { en: 'Could not load your Trades.', fa: 'معاملات شما بارگذاری نشد.' },
   tradeFee: { en: 'Marketplace fee: ', fa: 'کارمزد بازارچه: ' },
+  tradeReceiptTitle: { en: 'Trade receipt', fa: 'رسید معامله' },
+  tradeReceipt: { en: 'Receipt', fa: 'رسید' },
+  tradePaid: { en: 'You paid', fa: 'پرداختی شما' },
+  tradeReceived: { en: 'You received', fa: 'دریافتی شما' },
+  tradeFeeLabel: { en: 'Marketplace fee', fa: 'کارمزد بازارچه' },
+  tradeCompleted: { en: 'Completed', fa: 'انجام شده' },
 } satisfies Record<string, LocalizedText>;

@@ -1,9 +1,11 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { Link } from 'react-router';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
@@ -47,9 +49,19 @@ function TradeTile({ trade }: { trade: Trade }) {
         {t(texts.tradeFee)}
         {money(trade.fee, trade.receivedCurrency, false)}
       </Typography>
-      <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end' }}>
-        {formatDateForLocale(trade.createdAt, languageCode, timeZone)}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Button
+          size="small"
+          component={Link}
+          to={paths.tradeReceipt({ tradeId: trade.tradeId })}
+          sx={{ minHeight: 44 }}
+        >
+          {t(texts.tradeReceipt)}
+        </Button>
+        <Typography variant="caption" color="text.secondary">
+          {formatDateForLocale(trade.createdAt, languageCode, timeZone)}
+        </Typography>
+      </Box>
     </Card>
   );
 }

@@ -52,6 +52,8 @@ export type Deposit = {
   readonly proofViewedByStaff: boolean;
   readonly paymentUrl: string | null;
   readonly createdAt: Date;
+  /** When the money reached the wallet, where the service says; its receipt is dated by it. */
+  readonly creditedAt: Date | null;
   readonly rejectionReason: string | null;
 };
 
@@ -59,7 +61,6 @@ export const Deposit = {
   fromJson(json: unknown): Deposit {
     const r = JsonRecord.of(json, 'Deposit');
     // Checked but not kept.
-    r.optionalDateTime('creditedAt');
     r.optionalDateTime('actionedAt');
     r.optionalText('customerFullName');
     r.optionalText('customerEmail');
@@ -75,6 +76,7 @@ export const Deposit = {
       proofViewedByStaff: r.optionalBoolean('proofViewedByStaff') ?? false,
       paymentUrl: r.optionalText('paymentUrl') ?? null,
       createdAt: r.dateTime('createdAt'),
+      creditedAt: r.optionalDateTime('creditedAt') ?? null,
       rejectionReason: r.optionalText('rejectionReason') ?? null,
     };
   },

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { useConfirm } from '@/shared/controls/confirm_dialog.tsx';
 import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
@@ -12,6 +13,7 @@ import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { UploadBackGuard, useConfirmLeaveWhileUploading } from '@/shared/controls/upload_back_guard.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { paths } from '@/shared/shell/paths.ts';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
 import { useListen, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
@@ -35,6 +37,7 @@ export function DepositDetailDialog({
 }) {
   const { t } = useLanguage();
   const titleId = useId();
+  const navigate = useNavigate();
   const confirm = useConfirm();
   const confirmLeave = useConfirmLeaveWhileUploading();
   const messageBar = useMessageBar();
@@ -154,6 +157,11 @@ export function DepositDetailDialog({
           )}
         </DialogContent>
         <DialogActions>
+          {deposit.status === 'credited' && (
+            <Button onClick={() => void navigate(paths.depositReceipt({ depositId: deposit.depositId }))}>
+              {t(walletTexts.viewReceipt)}
+            </Button>
+          )}
           {canCustomerCancel(deposit) && (
             <LoadingButton
               label={t(walletTexts.cancelDeposit)}
