@@ -1,21 +1,38 @@
 // `npm run bench`: builds the app and a bare React page with the same Vite, serves both the way
 // production does (precompressed, cached, with the security headers), and prints side by side what
-// a new customer's phone pays for the sign-in route. Not part of `npm test`: the figures vary with
-// the machine, so they are read, not asserted.
+// a customer's phone pays on the sign-in route and on signed-in home, how long typing and tab switches
+// take at 4x CPU, and what the service worker installs on a first visit. Not part of `npm test`: the
+// figures vary with the machine, so they are read, not asserted; a run that did not measure the screen
+// it meant to (a redirect to sign-in, content that never came) fails instead of printing.
+//
+// Ports: QUILLMERE_BENCH_PORT (default 4291) and the three after it, for the app, its back end, the
+// bare page and the browser's debugging port. `-- --runs N` repeats each timing N times (median).
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { shownTextConfig, shownTextOf } from './bench/lighthouse_shown_text.mjs';
 
-const appPort = 4291;
-const apiPort = 4292;
-const barePort = 4293;
-const debugPort = 4294;
+const basePort = Number(process.env.QUILLMERE_BENCH_PORT || 4291);
+const [appPort, apiPort, barePort, debugPort] = [0, 1, 2, 3].map((offset) => basePort + offset);
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1])) : 3;
 const app = `http://127.0.0.1:${appPort}`;
 const bare = `http://127.0.0.1:${barePort}`;
 const demo = { email: 'demo@quillmere.test', password: 'quillmere-demo' };
 const bin = (name) => `node_modules/.bin/${name}`;
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const phone = { width: 390, height: 844 };
+// A slow mobile network, as Lighthouse's mobile preset simulates it.
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -23,7 +40,7 @@ function run(command, args, env = {}) {
 }
 
 async function waitFor(url) {
-  for (let attempt = 0; attempt < 200; attempt++) {
+  for (let attempt = 0; attempt < 300; attempt++) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -47,13 +64,107 @@ function startServers() {
   return [backend, bareSite];
 }
 
-/** JavaScript (gzip bytes, files) and all bytes on the wire of a cold load of `url`. */
-async function coldLoad(browser, url) {
-  const context = await browser.newContext();
+/** A Chromium of our own with a debugging port, so Lighthouse and Playwright share its default profile. */
+async function launchBrowser() {
+  const profile = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
+  const child = spawn(
+    executablePath,
+    [
+      '--headless=new',
+      `--remote-debugging-port=${debugPort}`,
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      // Playwright passes the same when it launches the browser for the tests.
+      '--no-sandbox',
+      '--no-default-browser-check',
+      '--disable-extensions',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+  const close = async () => {
+    await browser.close().catch(() => {});
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return { browser, close };
+}
+
+// What counts as "the real content" of each measured screen, checked in the page.
+const contentChecks = {
+  // The sign-in form's button, drawn and not faded out.
+  login: () =>
+    [...document.querySelectorAll('button')].some(
+      (button) =>
+        button.textContent?.trim() === 'Log in' &&
+        button.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    ),
+  // Home's balances card with its balances, not its loading state.
+  home: () => {
+    const heading = [...document.querySelectorAll('h2, h3, p, span')].find(
+      (element) => element.textContent?.trim() === 'Your balances' && element.checkVisibility(),
+    );
+    const card = heading?.closest('.MuiCard-root');
+    if (!card) return false;
+    if (card.querySelector('[role="progressbar"], [aria-busy="true"]') !== null) return false;
+    return /\d/.test(card.textContent ?? '');
+  },
+  bare: () => document.querySelector('h1')?.checkVisibility() === true,
+};
+
+/** Installs a watcher that notes the time after the first frame in which `check` holds. */
+function watchForContent(check) {
+  window.__contentAt = undefined;
+  const poll = () => {
+    let shown = false;
+    try {
+      shown = check();
+    } catch {
+      // the page is not far enough yet
+    }
+    if (shown) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__contentAt = performance.now();
+      };
+      // The frame that shows it has been drawn once a task runs after its animation frame.
+      requestAnimationFrame(() => channel.port2.postMessage(null));
+    } else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function signIn(page) {
+  await page.goto(`${app}/login`);
+  await page.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  await page.getByLabel('Password').fill(demo.password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.waitForFunction(contentChecks.home, undefined, { timeout: 30_000 });
+}
+
+/** A context without a service worker, signed in when `signedIn`, with an empty HTTP cache. */
+async function coldContext(browser, { signedIn }) {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: phone });
   const page = await context.newPage();
+  if (signedIn) await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  return { context, page, cdp };
+}
+
+/** JavaScript (gzip bytes, files) and all bytes on the wire of a cold load of `url` until `check`. */
+async function coldLoad(browser, url, check, { signedIn = false } = {}) {
+  const { context, page } = await coldContext(browser, { signedIn });
   const responses = [];
   page.on('response', (response) => responses.push(response));
   await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForFunction(check, undefined, { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
   let jsGzip = 0;
   let jsFiles = 0;
   let wire = 0;
@@ -69,46 +180,252 @@ async function coldLoad(browser, url) {
   return { jsGzip, jsFiles, wire };
 }
 
-async function signIn(page) {
-  await page.goto(`${app}/login`);
-  await page.getByRole('textbox', { name: 'Email' }).fill(demo.email);
-  await page.getByLabel('Password').fill(demo.password);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
+/** Navigation start to the frame that shows `check`'s content, cold, 4x CPU, slow network. */
+async function timeToContent(browser, url, check, { signedIn = false } = {}) {
+  const { context, page, cdp } = await coldContext(browser, { signedIn });
+  await page.goto('about:blank');
+  await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // As source, not a function and an argument: the page's policy allows no eval of a passed check.
+  await page.addInitScript(`(${watchForContent})(${check})`);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__contentAt !== undefined, undefined, { timeout: 60_000 });
+  const shownAt = await page.evaluate(() => window.__contentAt);
+  if (new URL(page.url()).pathname !== new URL(url).pathname)
+    throw new Error(`${url} ended on ${page.url()}`);
+  await context.close();
+  return shownAt;
 }
 
-/** Key press to the frame after it, in milliseconds, for every key typed into `field` at 4x CPU. */
+/**
+ * Counts the components that rendered in each commit, through the hook React offers developer tools
+ * (present in production builds): a component rendered when its fiber did work in that commit.
+ */
+function countRenders() {
+  window.__renders = [];
+  const performedWork = 1;
+  const componentTags = new Set([0, 1, 11, 14, 15]);
+  const countMounted = (fiber) => {
+    let count = 0;
+    for (let node = fiber; node !== null; node = node.sibling) {
+      if (componentTags.has(node.tag)) count++;
+      count += countMounted(node.child);
+    }
+    return count;
+  };
+  const countUpdated = (next) => {
+    let count = 0;
+    for (let node = next; node !== null; node = node.sibling) {
+      const previous = node.alternate;
+      if (previous === null) {
+        if (componentTags.has(node.tag)) count++;
+        count += countMounted(node.child);
+        continue;
+      }
+      if (componentTags.has(node.tag) && (node.flags & performedWork) !== 0) count++;
+      // An untouched subtree keeps its children; only a visited one has new ones.
+      if (node.child !== previous.child) count += countUpdated(node.child);
+    }
+    return count;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const current = root.current;
+      const previous = current.alternate;
+      window.__renders.push(previous === null ? countMounted(current.child) : countUpdated(current.child));
+    },
+  };
+}
+
+/** Installs a note of key press to the frame after it, for every key typed. */
+function watchKeys() {
+  window.__latencies = [];
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__latencies.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+}
+
+const typed = '1234567890123456789012345678901234567890';
+
+/** Key press to next frame at 4x CPU for every key typed into `field` (of a page that is ready). */
 async function typingLatencies(page, field) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await field.click();
-  await page.evaluate(() => {
-    window.__latencies = [];
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const start = event.timeStamp;
-        // The frame that shows the key has been drawn once a task runs after its animation frame.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__latencies.push(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      },
-      { capture: true },
-    );
-  });
-  for (const key of '1234567890123456789012345678901234567890') {
+  await page.evaluate(watchKeys);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const key of typed) {
     await page.keyboard.press(key);
     await page.waitForTimeout(60);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return page.evaluate(() => window.__latencies);
 }
 
-function p95(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+/** Components rendered per key typed into `field` (median, most), counted in a page of its own. */
+async function rendersPerKey(page, field) {
+  await field.click();
+  const perKey = [];
+  for (const key of typed.slice(0, 12)) {
+    await page.evaluate(() => {
+      window.__renders = [];
+    });
+    await page.keyboard.press(key);
+    await page.waitForTimeout(250);
+    perKey.push(await page.evaluate(() => window.__renders.reduce((sum, count) => sum + count, 0)));
+  }
+  return { median: median(perKey), most: Math.max(...perKey) };
+}
+
+const tabs = [
+  { label: 'Home', check: contentChecks.home },
+  { label: 'Wallet' },
+  { label: 'Convert' },
+  { label: 'Payout' },
+  { label: 'Marketplace' },
+];
+
+/** Taps the tab `label` in the tab bar on show (every kept tab draws its own, the hidden ones inert). */
+async function tapTab(page, label) {
+  const handle = await page.waitForFunction((name) => {
+    const button = [...document.querySelectorAll('nav button')].find(
+      (element) => element.textContent?.trim() === name && element.checkVisibility(),
+    );
+    if (button === undefined) return undefined;
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, label);
+  const { x, y } = await handle.jsonValue();
+  await page.mouse.click(x, y);
+}
+
+/** Arms a watcher: from the next click to the frame that shows the tab `label` with its content. */
+function armTabWatch(label) {
+  window.__tabTime = undefined;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      const shown = () => {
+        const current = [...document.querySelectorAll('nav [aria-current="page"]')].find((element) =>
+          element.checkVisibility(),
+        );
+        if (current?.textContent?.trim() !== label) return false;
+        const main = [...document.querySelectorAll('main')].find((element) => element.checkVisibility());
+        return main !== undefined && main.querySelector('[role="progressbar"], [aria-busy="true"]') === null;
+      };
+      const poll = () => {
+        if (!shown()) {
+          requestAnimationFrame(poll);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__tabTime = performance.now() - start;
+        };
+        requestAnimationFrame(() => channel.port2.postMessage(null));
+      };
+      requestAnimationFrame(poll);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** Tap to the new screen's content for every tab, warm (each visited once), 4x CPU. */
+async function tabSwitchTimes(page) {
+  for (const tab of [...tabs.slice(1), tabs[0]]) {
+    await tapTab(page, tab.label);
+    await page.waitForLoadState('networkidle');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let round = 0; round < runs; round++) {
+    for (const tab of [...tabs.slice(1), tabs[0]]) {
+      await page.evaluate(armTabWatch, tab.label);
+      await tapTab(page, tab.label);
+      await page.waitForFunction(() => window.__tabTime !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__tabTime));
+      await page.waitForTimeout(300);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return times;
+}
+
+/** A plain button's click to its next frame, 4x CPU: the floor of a tab switch. */
+async function plainClickTimes(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let index = 0; index < runs * tabs.length; index++) {
+    await page.evaluate(() => {
+      window.__tabTime = undefined;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const start = event.timeStamp;
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.__tabTime = performance.now() - start;
+          };
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.waitForFunction(() => window.__tabTime !== undefined);
+    times.push(await page.evaluate(() => window.__tabTime));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return times;
+}
+
+/** What the service worker installs on a first visit to /login: files and bytes as served (brotli). */
+async function firstVisitPrecache(browser) {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  await page.goto(`${app}/login`, { waitUntil: 'networkidle' });
+  const urls = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const cached = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) cached.push(request.url);
+    }
+    return cached;
+  });
+  await context.close();
+  let bytes = 0;
+  for (const url of urls) {
+    const file = join('dist', decodeURIComponent(new URL(url).pathname));
+    if (existsSync(`${file}.br`)) bytes += statSync(`${file}.br`).size;
+    else if (existsSync(file)) bytes += statSync(file).size;
+  }
+  return { bytes, files: urls.length };
 }
 
 async function lighthouseOf(url, { keepStorage = false } = {}) {
@@ -118,95 +435,232 @@ async function lighthouseOf(url, { keepStorage = false } = {}) {
       port: debugPort,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'bench-shown-text'],
       disableStorageReset: keepStorage,
     },
-    undefined,
+    shownTextConfig,
   );
   const { categories, audits } = result.lhr;
   const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
   return {
+    finalUrl: result.lhr.finalDisplayedUrl,
+    shownText: shownTextOf(result.lhr),
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
     failed: Object.values(audits)
       .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
       .map((audit) => audit.id),
   };
 }
 
+/** Lighthouse on signed-in home, in the profile Lighthouse uses, cold but for the session. */
+async function signedInLighthouse(browser) {
+  const context = browser.contexts()[0];
+  const page = await context.newPage();
+  await page.setViewportSize(phone);
+  await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: app,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await page.close();
+  const result = await lighthouseOf(`${app}/`, { keepStorage: true });
+  if (new URL(result.finalUrl).pathname !== '/')
+    throw new Error(`Lighthouse on home ended on ${result.finalUrl}`);
+  // innerText follows the card title's capitals.
+  const shown = result.shownText.toLowerCase();
+  if (!shown.includes('your balances') || shown.includes('could not load your balances'))
+    throw new Error(`Lighthouse on home did not end on the balances:\n${result.shownText.slice(0, 400)}`);
+  return result;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function p95(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+}
+
+async function medianOf(measure) {
+  const values = [];
+  for (let index = 0; index < runs; index++) values.push(await measure());
+  return median(values);
+}
+
+/** The median of `runs` Lighthouse runs, by performance score. */
+async function lighthouseMedian(measure) {
+  const results = [];
+  for (let index = 0; index < runs; index++) results.push(await measure());
+  results.sort((a, b) => a.performance - b.performance);
+  return results[Math.floor(results.length / 2)];
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 
 async function main() {
   console.log('Building the app and the bare React page...');
-  run(bin('vite'), ['build'], { VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}` });
+  run(bin('vite'), ['build'], {
+    QUILLMERE_APP_PORT: String(appPort),
+    VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+  });
   run(bin('vite'), ['build', '--config', 'scripts/bench/vite.bare.config.ts']);
   const servers = startServers();
+  const { browser, close } = await launchBrowser();
   try {
     await Promise.all([
       waitFor(`${app}/login`),
       waitFor(`${bare}/`),
       waitFor(`http://127.0.0.1:${apiPort}/currencies`).catch(() => {}),
     ]);
-    const browser = await chromium.launch({ executablePath, args: [`--remote-debugging-port=${debugPort}`] });
-    try {
-      const appLoad = await coldLoad(browser, `${app}/login`);
-      const bareLoad = await coldLoad(browser, `${bare}/`);
+    console.log(`Measuring (${runs} runs of each timing)...`);
+    const loginLoad = await coldLoad(browser, `${app}/login`, contentChecks.login);
+    const homeLoad = await coldLoad(browser, `${app}/`, contentChecks.home, { signedIn: true });
+    const bareLoad = await coldLoad(browser, `${bare}/`, contentChecks.bare);
 
-      const appLh = await lighthouseOf(`${app}/login`);
-      const bareLh = await lighthouseOf(`${bare}/`);
+    const loginShown = await medianOf(() => timeToContent(browser, `${app}/login`, contentChecks.login));
+    const homeShown = await medianOf(() =>
+      timeToContent(browser, `${app}/`, contentChecks.home, { signedIn: true }),
+    );
+    const bareShown = await medianOf(() => timeToContent(browser, `${bare}/`, contentChecks.bare));
 
-      // A signed-in route, with the session kept from a sign-in in the same browser profile.
-      const context = browser.contexts()[0] ?? (await browser.newContext());
-      const page = await context.newPage();
-      await signIn(page);
-      const signedInLh = await lighthouseOf(`${app}/wallet/convert`, { keepStorage: true });
+    const loginLh = await lighthouseMedian(() => lighthouseOf(`${app}/login`));
+    if (!loginLh.shownText.includes('Log in'))
+      throw new Error('Lighthouse on /login did not end on the sign-in form');
+    const homeLh = await lighthouseMedian(() => signedInLighthouse(browser));
+    const bareLh = await lighthouseMedian(() => lighthouseOf(`${bare}/`));
 
-      await page.goto(`${app}/wallet/convert`);
-      const amount = page.getByRole('textbox', { name: 'Amount', exact: true });
-      await amount.waitFor();
-      const appTyping = p95(await typingLatencies(page, amount));
-      const barePage = await context.newPage();
-      await barePage.goto(`${bare}/`);
-      const bareTyping = p95(
-        await typingLatencies(barePage, barePage.getByRole('textbox', { name: 'Amount' })),
-      );
+    const precache = await firstVisitPrecache(browser);
 
-      const rows = [
-        ['on /login, signed out', 'the app', 'bare React page'],
-        [
-          'JavaScript, gzip',
-          `${kb(appLoad.jsGzip)} in ${appLoad.jsFiles} files`,
-          `${kb(bareLoad.jsGzip)} in ${bareLoad.jsFiles} files`,
-        ],
-        ['all bytes on a cold load', kb(appLoad.wire), kb(bareLoad.wire)],
-        ['Lighthouse performance', String(appLh.performance), String(bareLh.performance)],
-        ['LCP', ms(appLh.lcp), ms(bareLh.lcp)],
-        ['TBT', ms(appLh.tbt), ms(bareLh.tbt)],
-        ['typing, key to next frame, p95, 4x CPU', ms(appTyping), `${ms(bareTyping)} (a plain input)`],
-      ];
-      const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)));
-      for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join(' | '));
-      console.log('');
-      console.log(
-        `ratios: JavaScript ${(appLoad.jsGzip / bareLoad.jsGzip).toFixed(2)}x, LCP ${(appLh.lcp / bareLh.lcp).toFixed(2)}x, typing ${(appTyping / bareTyping).toFixed(2)}x`,
-      );
-      console.log(
-        `Lighthouse accessibility / best practices: /login ${appLh.accessibility} / ${appLh.bestPractices}, /wallet/convert signed in ${signedInLh.accessibility} / ${signedInLh.bestPractices}`,
-      );
-      for (const [name, lh] of [
-        ['/login', appLh],
-        ['/wallet/convert', signedInLh],
-      ]) {
-        if (lh.failed.length > 0) console.log(`  failed audits on ${name}: ${lh.failed.join(', ')}`);
-      }
-    } finally {
-      await browser.close();
+    // Typing and tab switches in a signed-in phone-sized page, warm.
+    const context = await browser.newContext({ viewport: phone });
+    const page = await context.newPage();
+    await signIn(page);
+    const amountOf = (screen) => screen.getByRole('textbox', { name: 'Amount', exact: true });
+    await page.goto(`${app}/wallet/convert`);
+    await amountOf(page).waitFor();
+    const conversionTyping = p95(await typingLatencies(page, amountOf(page)));
+    await page.goto(`${app}/payout`);
+    await amountOf(page).waitFor();
+    const payoutTyping = p95(await typingLatencies(page, amountOf(page)));
+    await page.goto(`${app}/`);
+    await page.waitForFunction(contentChecks.home);
+    const tabSwitch = p95(await tabSwitchTimes(page));
+
+    const counted = await context.newPage();
+    await counted.addInitScript(countRenders);
+    await counted.goto(`${app}/wallet/convert`);
+    await amountOf(counted).waitFor();
+    await counted.waitForLoadState('networkidle');
+    const conversionRenders = await rendersPerKey(counted, amountOf(counted));
+    await counted.goto(`${app}/payout`);
+    await amountOf(counted).waitFor();
+    await counted.waitForLoadState('networkidle');
+    const payoutRenders = await rendersPerKey(counted, amountOf(counted));
+    await counted.goto(`${app}/`);
+    await counted.waitForFunction(contentChecks.home);
+    await counted.evaluate(() => {
+      window.__renders = [];
+    });
+    await tapTab(counted, 'Wallet');
+    await counted.waitForLoadState('networkidle');
+    await counted.evaluate(() => {
+      window.__renders = [];
+    });
+    await tapTab(counted, 'Home');
+    await counted.waitForTimeout(500);
+    const tabRenders = await counted.evaluate(() => window.__renders.reduce((sum, count) => sum + count, 0));
+    await context.close();
+
+    const barePage = await browser.newPage();
+    await barePage.goto(`${bare}/`);
+    const bareTyping = p95(
+      await typingLatencies(barePage, barePage.getByRole('textbox', { name: 'Amount' })),
+    );
+    const bareClick = p95(await plainClickTimes(barePage));
+    await barePage.close();
+
+    const lh = (result) =>
+      `${result.performance} / ${ms(result.tbt)} / ${result.cls.toFixed(3)} / ${ms(result.lcp)}`;
+    const rows = [
+      ['measure', 'the app', 'bare React page', 'ratio'],
+      ['Lighthouse mobile /login: perf / TBT / CLS / LCP', lh(loginLh), lh(bareLh), ''],
+      ['Lighthouse mobile signed-in home: perf / TBT / CLS / LCP', lh(homeLh), lh(bareLh), ''],
+      [
+        '/login: "Log in" on screen, cold, 4x CPU, slow network',
+        ms(loginShown),
+        `${ms(bareShown)} (its heading)`,
+        ratio(loginShown, bareShown),
+      ],
+      [
+        'home: balances on screen, cold, 4x CPU, slow network',
+        ms(homeShown),
+        `${ms(bareShown)} (its heading)`,
+        ratio(homeShown, bareShown),
+      ],
+      [
+        'JavaScript, gzip: /login',
+        `${kb(loginLoad.jsGzip)} in ${loginLoad.jsFiles} files`,
+        `${kb(bareLoad.jsGzip)} in ${bareLoad.jsFiles}`,
+        ratio(loginLoad.jsGzip, bareLoad.jsGzip),
+      ],
+      [
+        'JavaScript, gzip: signed-in home',
+        `${kb(homeLoad.jsGzip)} in ${homeLoad.jsFiles} files`,
+        `${kb(bareLoad.jsGzip)} in ${bareLoad.jsFiles}`,
+        ratio(homeLoad.jsGzip, bareLoad.jsGzip),
+      ],
+      [
+        'all bytes, cold: /login / home',
+        `${kb(loginLoad.wire)} / ${kb(homeLoad.wire)}`,
+        kb(bareLoad.wire),
+        '',
+      ],
+      ['first visit: service-worker precache', `${kb(precache.bytes)} in ${precache.files} files`, '-', ''],
+      [
+        'typing p95, 4x CPU: conversion amount',
+        `${ms(conversionTyping)}, ${conversionRenders.median} components/key (most ${conversionRenders.most})`,
+        `${ms(bareTyping)} (a plain input)`,
+        ratio(conversionTyping, bareTyping),
+      ],
+      [
+        'typing p95, 4x CPU: payout amount',
+        `${ms(payoutTyping)}, ${payoutRenders.median} components/key (most ${payoutRenders.most})`,
+        `${ms(bareTyping)} (a plain input)`,
+        ratio(payoutTyping, bareTyping),
+      ],
+      [
+        'tab switch, tap to content, p95 over all tabs, 4x CPU',
+        `${ms(tabSwitch)}, ${tabRenders} components (wallet to home)`,
+        `${ms(bareClick)} (a plain button)`,
+        ratio(tabSwitch, bareClick),
+      ],
+    ];
+    const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => row[column].length)));
+    for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join(' | '));
+    console.log('');
+    console.log(
+      `Lighthouse accessibility / best practices: /login ${loginLh.accessibility} / ${loginLh.bestPractices}, signed-in home ${homeLh.accessibility} / ${homeLh.bestPractices}`,
+    );
+    for (const [name, result] of [
+      ['/login', loginLh],
+      ['signed-in home', homeLh],
+    ]) {
+      if (result.failed.length > 0) console.log(`  failed audits on ${name}: ${result.failed.join(', ')}`);
     }
   } finally {
+    await close();
     for (const server of servers) server.kill('SIGTERM');
   }
 }

@@ -1,15 +1,15 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-// The floor: React 19 drawing a heading and one controlled input, nothing else.
+// The floor: React 19 drawing a heading, a plain (uncontrolled) input and a plain button, nothing else.
 function BarePage() {
-  const [text, setText] = useState('');
   return (
     <main>
       <h1>Bare React page</h1>
       <label>
-        Amount <input aria-label="Amount" value={text} onChange={(event) => setText(event.target.value)} />
+        Amount <input aria-label="Amount" />
       </label>
+      <button type="button">Next</button>
     </main>
   );
 }
