@@ -139,7 +139,17 @@ function watchForContent(check) {
 
 async function signIn(page) {
   await page.goto(`${app}/login`);
-  await page.getByRole('textbox', { name: 'Email' }).fill(demo.email);
+  const email = page.getByRole('textbox', { name: 'Email' });
+  // A profile that is signed in already is sent on to home.
+  await Promise.race([
+    email.waitFor().catch(() => {}),
+    page.waitForURL((url) => url.pathname === '/').catch(() => {}),
+  ]);
+  if (new URL(page.url()).pathname === '/') {
+    await page.waitForFunction(contentChecks.home, undefined, { timeout: 30_000 });
+    return;
+  }
+  await email.fill(demo.email);
   await page.getByLabel('Password').fill(demo.password);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
