@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { kycNotifierProvider } from '@/features/kyc/application/kyc_notifier.ts'
 import { customerSessionProvider, SessionNotifier } from '@/shared/auth/session_notifier.ts';
 import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
-import { useAppNavigation } from '@/shared/shell/tabs.tsx';
+import { useAppNavigation, useScreenPushed } from '@/shared/shell/tabs.tsx';
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
 import { TokenStorage } from '@/shared/utils/token_storage.ts';
@@ -17,8 +17,10 @@ import { createAppRouter } from './router_provider.tsx';
 
 // Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
 // and the account list that answers it.
+const payoutRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/features/payout/presentation/payout_screen.tsx', () => ({
   PayoutScreen() {
+    payoutRenders.count++;
     const navigation = useAppNavigation();
     const [taps, setTaps] = useState(0);
     const [chosen, setChosen] = useState('nothing yet');
@@ -58,9 +60,10 @@ vi.mock('@/features/payout/presentation/payout_history_screen.tsx', () => ({
 vi.mock('@/features/payout/presentation/saved_accounts_screen.tsx', () => ({
   SavedAccountsScreen({ kind, currency }: { kind?: string; currency?: string }) {
     const navigation = useAppNavigation();
+    const pushedScreen = useScreenPushed();
     return (
       <button type="button" onClick={() => navigation.popWithResult(`${kind}-${currency}`)}>
-        {`pick (pushed: ${navigation.pushed})`}
+        {`pick (pushed: ${pushedScreen})`}
       </button>
     );
   },
@@ -101,7 +104,7 @@ function start(signedIn: boolean, initialEntry: string) {
     createMemoryRouter(routes, { initialEntries: [initialEntry] }),
   );
   session.set(signedIn);
-  render(
+  const view = render(
     <ProviderScope container={container}>
       <AppThemeProvider languageCode="en">
         <MessageBarProvider>
@@ -111,7 +114,7 @@ function start(signedIn: boolean, initialEntry: string) {
     </ProviderScope>,
   );
   const location = () => `${router.state.location.pathname}${router.state.location.search}`;
-  return { container, session, router, reset, location };
+  return { container, session, router, reset, location, view };
 }
 
 const tab = (name: string) => screen.getByRole('button', { name });
@@ -203,5 +206,29 @@ describe('customer router', () => {
   it('shows a path that matches nothing as not found', async () => {
     start(true, '/no-such-place');
     expect(await screen.findByText('This page does not exist.')).toBeInTheDocument();
+  });
+
+  it("renders a hidden tab's screen on no tab switch, and a kept one again once shown", async () => {
+    const { location, view } = start(true, '/payout');
+    const shown = within(view.container);
+    const tab = (name: string) => shown.getByRole('button', { name });
+    await shown.findByRole('button', { name: 'taps 0' });
+    fireEvent.click(tab('Home'));
+    await waitFor(() => expect(location()).toBe('/'));
+    const hiddenSince = payoutRenders.count;
+
+    for (const [name, path] of [
+      ['Wallet', '/wallet'],
+      ['Convert', '/wallet/convert'],
+      ['Home', '/'],
+    ] as const) {
+      fireEvent.click(tab(name));
+      await waitFor(() => expect(location()).toBe(path));
+    }
+    expect(payoutRenders.count).toBe(hiddenSince);
+
+    fireEvent.click(tab('Payout'));
+    expect(await shown.findByRole('button', { name: 'taps 0' })).toBeVisible();
+    expect(payoutRenders.count).toBeGreaterThan(hiddenSince);
   });
 });

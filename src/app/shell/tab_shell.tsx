@@ -1,6 +1,17 @@
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type Location,
+  UNSAFE_LocationContext as LocationContext,
+  NavigationType,
   Outlet,
   Route,
   UNSAFE_RouteContext as RouteContext,
@@ -16,6 +27,7 @@ import {
   type AppNavigation,
   AppNavigationContext,
   appTabs,
+  ScreenPushedContext,
   type TabKey,
   TabShownContext,
   tabPosition,
@@ -61,47 +73,52 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
 
   useEffect(() => pushed.settle(location.key), [pushed, location.key]);
 
-  const isPushed = pushed.isShown(location.key);
-  const navigation = useMemo<AppNavigation>(
-    () => ({
-      selectTab(tab) {
-        const index = tabPosition(tab);
-        const initial = tabInitialPaths[tab];
-        const left = shown[index];
-        const target =
-          index === activeBranch || left === undefined ? initial : `${left.pathname}${left.search}`;
-        void navigate(target);
-      },
-      pushForResult<T>(path: string) {
-        const result = pushed.open<T>(location.key);
-        void navigate(path);
-        return result;
-      },
-      popWithResult(value) {
-        if (!pushed.close(location.key, value)) return false;
-        void navigate(-1);
-        return true;
-      },
-      pushed: isPushed,
-    }),
-    [shown, activeBranch, navigate, pushed, location.key, isPushed],
-  );
+  // The navigation object lives as long as the shell, so holding it re-renders nothing on a switch;
+  // its calls read the latest branches and location.
+  const latest = useRef({ shown, activeBranch, key: location.key });
+  useLayoutEffect(() => {
+    latest.current = { shown, activeBranch, key: location.key };
+  });
+  const [navigation] = useState<AppNavigation>(() => ({
+    selectTab(tab) {
+      const { shown, activeBranch } = latest.current;
+      const index = tabPosition(tab);
+      const left = shown[index];
+      const target =
+        index === activeBranch || left === undefined
+          ? tabInitialPaths[tab]
+          : `${left.pathname}${left.search}`;
+      void navigate(target);
+    },
+    pushForResult<T>(path: string) {
+      const result = pushed.open<T>(latest.current.key);
+      void navigate(path);
+      return result;
+    },
+    popWithResult(value) {
+      if (!pushed.close(latest.current.key, value)) return false;
+      void navigate(-1);
+      return true;
+    },
+  }));
 
   return (
     <AppNavigationContext.Provider value={navigation}>
-      {shown.map((branchLocation, index) => {
-        if (branchLocation === undefined) return null;
-        const hidden = index !== activeBranch;
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
-          <div key={index} hidden={hidden} inert={hidden}>
-            <TabShownContext.Provider value={!hidden}>
-              <Branch tab={appTabs[index]!.key} location={branchLocation} />
-            </TabShownContext.Provider>
-          </div>
-        );
-      })}
-      {activeBranch === undefined && <Outlet />}
+      <ScreenPushedContext.Provider value={pushed.isShown(location.key)}>
+        {shown.map((branchLocation, index) => {
+          if (branchLocation === undefined) return null;
+          const hidden = index !== activeBranch;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
+            <div key={index} hidden={hidden} inert={hidden}>
+              <TabShownContext.Provider value={!hidden}>
+                <Branch tab={appTabs[index]!.key} location={branchLocation} />
+              </TabShownContext.Provider>
+            </div>
+          );
+        })}
+        {activeBranch === undefined && <Outlet />}
+      </ScreenPushedContext.Provider>
     </AppNavigationContext.Provider>
   );
 }
@@ -110,19 +127,32 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
 // matched outside the root's route context, the router has no parent path to warn about.
 const outsideAnyRoute = { outlet: null, matches: [], isDataRoute: false };
 
-/** One branch's screens, matched against the branch's own location. */
+// Each branch's route elements, made once: a branch that renders again hands its screens the same
+// elements, so only what reads the changed location renders with it.
+const branchRoutes = new Map(
+  appTabs.map((tab) => [
+    tab.key,
+    tabRoutes
+      .filter((route) => route.tab === tab.key)
+      .map((route) => (
+        <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
+      )),
+  ]),
+);
+
+/**
+ * One branch's screens, matched against the branch's own location. The branch gets a location
+ * context of its own, so a switch to another tab (a new app location) does not reach its screens.
+ */
 const Branch = memo(function Branch({ tab, location }: { tab: TabKey; location: Location }) {
+  const branchLocation = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
   return (
     <Suspense fallback={null}>
-      <RouteContext.Provider value={outsideAnyRoute}>
-        <Routes location={location}>
-          {tabRoutes
-            .filter((route) => route.tab === tab)
-            .map((route) => (
-              <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
-            ))}
-        </Routes>
-      </RouteContext.Provider>
+      <LocationContext.Provider value={branchLocation}>
+        <RouteContext.Provider value={outsideAnyRoute}>
+          <Routes location={location}>{branchRoutes.get(tab)}</Routes>
+        </RouteContext.Provider>
+      </LocationContext.Provider>
     </Suspense>
   );
 });

@@ -32,7 +32,8 @@ export function tabPosition(key: string): number {
 
 /**
  * What screens and the frame ask of the app's navigation beyond plain "go" (`useNavigate`).
- * The router shell provides it; shared code only knows this shape.
+ * The router shell provides it, one object for the app's life, so a tab switch re-renders no screen
+ * that only holds it; shared code only knows this shape.
  */
 export interface AppNavigation {
   /** Shows the tab's branch; selecting the tab already shown returns it to its first screen. */
@@ -41,8 +42,6 @@ export interface AppNavigation {
   pushForResult<T>(path: string): Promise<T | undefined>;
   /** Closes the screen opened by `pushForResult` with `value`; false when this screen was not pushed. */
   popWithResult(value: unknown): boolean;
-  /** True while the shown screen was opened by `pushForResult`. */
-  readonly pushed: boolean;
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);
@@ -51,6 +50,13 @@ export function useAppNavigation(): AppNavigation {
   const navigation = useContext(AppNavigationContext);
   if (navigation === null) throw new Error('useAppNavigation: no router shell above this component');
   return navigation;
+}
+
+/** True while the shown screen was opened by `pushForResult`: a context of its own, as it changes. */
+export const ScreenPushedContext = createContext(false);
+
+export function useScreenPushed(): boolean {
+  return useContext(ScreenPushedContext);
 }
 
 /**

@@ -18,7 +18,6 @@ const navigation: AppNavigation = {
   selectTab: () => {},
   pushForResult: async () => undefined,
   popWithResult: () => false,
-  pushed: false,
 };
 
 const currency = (code: string, exp: bigint) => ({
