@@ -250,3 +250,62 @@ test('pulling home refreshes verification, balances, deposits and conversions at
   expect(paths(apiCalls)).not.toContain('/currencies');
   await expect(rows(page).first()).toContainText('Convert');
 });
+
+// Home's records, in the orders they may arrive: the balances before the customer's record or after,
+// the histories first or last. Whatever the order, what is drawn stays where it is, on a device that
+// has shown home once (before that, how many balances there are is a guess).
+const arrivals: readonly (readonly string[])[] = [
+  ['/currencies', '/wallet/balance', '/kyc/me', '/wallet/deposits', '/conversion/history', '/payout/history'],
+  ['/payout/history', '/conversion/history', '/wallet/deposits', '/kyc/me', '/wallet/balance', '/currencies'],
+  ['/kyc/me', '/wallet/deposits', '/conversion/history', '/payout/history', '/currencies', '/wallet/balance'],
+];
+
+for (const order of arrivals) {
+  test(`home holds its layout while its records arrive: ${order.join(', ')}`, async ({ page, loginPage }) => {
+    await signIn(loginPage, demo.email);
+    const panel = page.locator('.MuiCard-root').filter({ hasText: texts.en.balances });
+    await expect(panel.getByText('TRY', { exact: true })).toBeVisible();
+    const gates = new Map(
+      order.map((path) => {
+        let resolve = () => {};
+        const promise = new Promise<void>((done) => {
+          resolve = done;
+        });
+        return [path, { promise, resolve }];
+      }),
+    );
+    await page.route(`${apiOrigin}/**`, async (route) => {
+      const gate = gates.get(new URL(route.request().url()).pathname);
+      if (route.request().method() === 'GET' && gate !== undefined) await gate.promise;
+      await route.fallback();
+    });
+    await page.reload();
+    await expect(page.getByRole('progressbar', { name: 'Loading your balances' })).toBeVisible();
+    // Fonts taking over from the fallback move text too, but that is not what this test is about.
+    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => {
+      const shifts = { total: 0 };
+      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          shifts.total += entry.value;
+      }).observe({ type: 'layout-shift' });
+    });
+
+    for (const path of order) {
+      gates.get(path)!.resolve();
+      await page.waitForResponse((response) => new URL(response.url()).pathname === path);
+      // Two frames: the answer drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+    await expect(panel.getByText('TRY', { exact: true })).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const total = await page.evaluate(
+      () => (window as unknown as { shifts: { total: number } }).shifts.total,
+    );
+    expect(total).toBeLessThan(0.02);
+  });
+}

@@ -11,8 +11,8 @@ import { homeTexts } from './home_texts.ts';
 const panelOverhangPx = 56;
 
 export interface CrownHeaderProps {
-  /** The greeting line; without it no caption and no greeting are shown. */
-  greeting?: string;
+  /** The greeting line (a placeholder of its size while loading); without it no caption and no greeting. */
+  greeting?: ReactNode;
   /** The balance panel; without it the gold area ends 14 pixels below the greeting. */
   balances?: ReactNode;
 }

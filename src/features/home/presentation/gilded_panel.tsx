@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import LinearProgress from '@mui/material/LinearProgress';
 import Link from '@mui/material/Link';
+import Skeleton from '@mui/material/Skeleton';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
@@ -57,20 +57,47 @@ function BalanceRow({ balance, exponent }: { balance: WalletBalance; exponent: n
   );
 }
 
+/** A balance row's shape while the balances load: the same height, so nothing moves when they come. */
+function BalanceRowSkeleton() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+      <Skeleton variant="circular" width={30} height={30} sx={{ flexShrink: 0 }} />
+      <Typography sx={{ flex: 1 }}>
+        <Skeleton width={48} />
+      </Typography>
+      <Typography sx={{ fontSize: 16 }}>
+        <Skeleton width={96} />
+      </Typography>
+    </Box>
+  );
+}
+
 export interface GildedPanelProps {
   balances: AsyncValue<readonly WalletBalance[]>;
   exponentOf: (code: string) => number;
+  /** How many rows to hold while loading: one balance per active currency, when that list is known. */
+  expectedRows: number;
 }
 
 /** Every balance of the customer, in the order the service lists them, with a link to the wallet. */
-export function GildedPanel({ balances, exponentOf }: GildedPanelProps) {
+export function GildedPanel({ balances, exponentOf, expectedRows }: GildedPanelProps) {
   const { t } = useLanguage();
   const navigate = useNavigate();
   let body: ReactNode;
   if (balances.type === 'error') {
     body = <Typography color="text.secondary">{t(homeTexts.balancesFailed)}</Typography>;
   } else if (balances.value === undefined) {
-    body = <LinearProgress aria-label={t(homeTexts.loadingBalances)} sx={{ my: 1.5 }} />;
+    body = (
+      <Box role="progressbar" aria-label={t(homeTexts.loadingBalances)} aria-busy="true">
+        {Array.from({ length: expectedRows }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
+          <Fragment key={index}>
+            {index > 0 && <Divider />}
+            <BalanceRowSkeleton />
+          </Fragment>
+        ))}
+      </Box>
+    );
   } else if (balances.value.length === 0) {
     body = <Typography color="text.secondary">{t(homeTexts.noCurrencies)}</Typography>;
   } else {

@@ -1,10 +1,10 @@
 import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   conversionHistoryNotifierProvider,
@@ -27,9 +27,11 @@ import { useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { paths } from '@/shared/shell/paths.ts';
+import type { AsyncValue } from '@/shared/state/async_value.ts';
 import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { type ActivityItem, buildActivityFeed } from '../application/activity_feed.ts';
+import { rememberBalanceRows, rememberedBalanceRows } from '../application/balance_rows_hint.ts';
 import { emailNagBannerDismissedProvider } from '../application/email_nag_banner_dismissed.ts';
 import { pickGreetingIndex } from '../application/greeting.ts';
 import { greetings } from '../application/greeting_texts.ts';
@@ -41,9 +43,45 @@ import { AnimatedBannerSlot, EmailNagBanner, KycBanner } from './home_banners.ts
 import { homeTexts } from './home_texts.ts';
 import { QuickActions } from './quick_actions.tsx';
 
-function useExponents(): (code: string) => number {
-  const currencies = useWatch(activeCurrenciesProvider);
-  return (code) => currencyExponent(currencies, code);
+/** An activity row's shape while the histories load. */
+function ActivityRowSkeleton() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+      <Skeleton variant="circular" width={36} height={36} sx={{ flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography>
+          <Skeleton width="40%" />
+        </Typography>
+        <Typography variant="body2">
+          <Skeleton width="60%" />
+        </Typography>
+        <Typography variant="caption" component="div" sx={{ mt: 0.5 }}>
+          <Skeleton width="50%" />
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const activityPlaceholderRows = 3;
+
+/** The feed's placeholder; `inside` one that already says what is loading, it says nothing itself. */
+function ActivityFeedSkeleton({ inside = false }: { inside?: boolean }) {
+  const { t } = useLanguage();
+  const status = inside
+    ? {}
+    : { role: 'progressbar', 'aria-label': t(homeTexts.loadingActivity), 'aria-busy': true };
+  return (
+    <Card sx={{ my: 0 }} {...status}>
+      {Array.from({ length: activityPlaceholderRows }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
+        <Fragment key={index}>
+          {index > 0 && <Divider />}
+          <ActivityRowSkeleton />
+        </Fragment>
+      ))}
+    </Card>
+  );
 }
 
 function ActivityFeed({
@@ -81,67 +119,132 @@ function ActivityFeed({
   );
 }
 
-function HomeBody({ status, onActivateEmail }: { status: KycStatus; onActivateEmail: () => void }) {
+/** One history's records; undefined while it loads (a failed one counts as none). */
+function loadedOrPending<T>(value: AsyncValue<readonly T[]>): readonly T[] | undefined {
+  return value.type === 'error' ? [] : value.value;
+}
+
+/**
+ * Home's body. Until the customer's record is there (`status` undefined) it holds the loaded layout
+ * with placeholders, so nothing moves when the record and the balances arrive.
+ */
+function HomeBody({ status, onActivateEmail }: { status?: KycStatus; onActivateEmail: () => void }) {
   const { t, isFa } = useLanguage();
   const navigate = useNavigate();
   const balances = useWatch(walletBalanceNotifierProvider);
-  const deposits = useWatch(walletDepositHistoryNotifierProvider).value ?? [];
-  const conversions = useWatch(conversionHistoryNotifierProvider).value ?? [];
-  const payouts = useWatch(payoutHistoryNotifierProvider).value ?? [];
+  const deposits = loadedOrPending(useWatch(walletDepositHistoryNotifierProvider));
+  const conversions = loadedOrPending(useWatch(conversionHistoryNotifierProvider));
+  const payouts = loadedOrPending(useWatch(payoutHistoryNotifierProvider));
+  const currencies = useWatch(activeCurrenciesProvider);
   const emailNagDismissed = useWatch(emailNagBannerDismissedProvider);
   const emailNag = useNotifier(emailNagBannerDismissedProvider);
   const conversion = useNotifier(conversionNotifierProvider);
   const deposit = useNotifier(depositNotifierProvider);
-  const exponentOf = useExponents();
+  const exponentOf = (code: string) => currencyExponent(currencies, code);
 
-  // A new greeting on every build of the body, as the greeting is meant to feel alive.
-  const greeting = `${t(greetings[pickGreetingIndex()] ?? greetings[0]!)}${isFa ? '، ' : ', '}${isolateBidi(status.fullName)}!`;
-  const approved = status.kycStatus === 'approved';
-  const awaitingPhoto = deposits.filter((deposit) => deposit.status === 'awaiting_funds');
-  const feed = buildActivityFeed(conversions, deposits, payouts);
+  // A new greeting on every visit to home, as it is meant to feel alive; not on every render, where
+  // a longer one would wrap and move everything below it as records arrive.
+  const [greetingIndex] = useState(pickGreetingIndex);
+  const greeting =
+    status === undefined ? (
+      <Skeleton width="60%" />
+    ) : (
+      `${t(greetings[greetingIndex] ?? greetings[0]!)}${isFa ? '، ' : ', '}${isolateBidi(status.fullName)}!`
+    );
+  const activeCount = currencies.value?.length;
+  useEffect(() => {
+    if (activeCount !== undefined) rememberBalanceRows(activeCount);
+  }, [activeCount]);
+  const approved = status?.kycStatus === 'approved';
+  const awaitingPhoto = (deposits ?? []).filter((deposit) => deposit.status === 'awaiting_funds');
+  const feed =
+    deposits === undefined || conversions === undefined || payouts === undefined
+      ? undefined
+      : buildActivityFeed(conversions, deposits, payouts);
 
   return (
     <>
       <CrownHeader
         greeting={greeting}
-        balances={<GildedPanel balances={balances} exponentOf={exponentOf} />}
+        balances={
+          <GildedPanel
+            balances={balances}
+            exponentOf={exponentOf}
+            expectedRows={activeCount ?? rememberedBalanceRows() ?? defaultBalanceRows}
+          />
+        }
       />
       <ResponsiveBody>
-        <Box sx={{ p: 2 }}>
-          <AnimatedBannerSlot shown={!approved}>
-            <KycBanner status={status} />
-          </AnimatedBannerSlot>
-          <AnimatedBannerSlot
-            shown={status.isIran && status.emailVerifiedAt === undefined && !emailNagDismissed}
-          >
-            <EmailNagBanner onActivate={onActivateEmail} onClose={() => emailNag.dismiss()} />
-          </AnimatedBannerSlot>
-          {awaitingPhoto.length > 0 && (
-            <Box sx={{ mb: 2 }}>
-              <AttentionPanel deposits={awaitingPhoto} exponentOf={exponentOf} />
+        {/*
+          What sits below the balances depends on the record (banners, whether the actions may be used)
+          and on the deposits (those waiting for a photo): until both are known it is one placeholder,
+          replaced whole, so no element of it is drawn and then pushed down.
+        */}
+        {status === undefined || deposits === undefined ? (
+          <Box sx={{ p: 2 }} role="progressbar" aria-label={t(homeTexts.loadingActivity)} aria-busy="true">
+            <Box sx={{ display: 'flex', gap: '10px' }}>
+              {[23, 20, 20].map((grow, index) => (
+                <Skeleton
+                  // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
+                  key={index}
+                  variant="rounded"
+                  height={quickActionHeightPx}
+                  sx={{ flex: `${grow} 1 0`, borderRadius: '18px' }}
+                />
+              ))}
             </Box>
-          )}
-          <QuickActions
-            enabled={approved}
-            onDeposit={() => {
-              deposit.reset();
-              void navigate(paths.walletDeposit());
-            }}
-            onConvert={() => {
-              conversion.reset();
-              void navigate(paths.convert());
-            }}
-            onPayout={() => void navigate(paths.payout())}
-          />
-          <Box sx={{ mt: 3, mb: 1.5 }}>
-            <CeremonialDivider title={t(homeTexts.recentActivity)} />
+            <Box sx={{ mt: 3, mb: 1.5 }}>
+              <CeremonialDivider title={t(homeTexts.recentActivity)} />
+            </Box>
+            <ActivityFeedSkeleton inside />
           </Box>
-          <ActivityFeed items={feed} exponentOf={exponentOf} />
-        </Box>
+        ) : (
+          <Box sx={{ p: 2 }}>
+            <AnimatedBannerSlot shown={!approved}>
+              <KycBanner status={status} />
+            </AnimatedBannerSlot>
+            <AnimatedBannerSlot
+              shown={status.isIran && status.emailVerifiedAt === undefined && !emailNagDismissed}
+            >
+              <EmailNagBanner onActivate={onActivateEmail} onClose={() => emailNag.dismiss()} />
+            </AnimatedBannerSlot>
+            {awaitingPhoto.length > 0 && (
+              <Box sx={{ mb: 2 }}>
+                <AttentionPanel deposits={awaitingPhoto} exponentOf={exponentOf} />
+              </Box>
+            )}
+            <QuickActions
+              enabled={approved}
+              onDeposit={() => {
+                deposit.reset();
+                void navigate(paths.walletDeposit());
+              }}
+              onConvert={() => {
+                conversion.reset();
+                void navigate(paths.convert());
+              }}
+              onPayout={() => void navigate(paths.payout())}
+            />
+            <Box sx={{ mt: 3, mb: 1.5 }}>
+              <CeremonialDivider title={t(homeTexts.recentActivity)} />
+            </Box>
+            {feed === undefined ? (
+              <ActivityFeedSkeleton />
+            ) : (
+              <ActivityFeed items={feed} exponentOf={exponentOf} />
+            )}
+          </Box>
+        )}
       </ResponsiveBody>
     </>
   );
 }
+
+/** The quick actions' height: an icon, a line of 13 px text and their padding. */
+const quickActionHeightPx = 82;
+
+/** Balance rows held before the list of currencies has ever come on this device. */
+const defaultBalanceRows = 3;
 
 /** The first tab: greeting, balances, what needs attention, the main actions and recent activity. */
 export function HomeScreen() {
@@ -163,30 +266,25 @@ export function HomeScreen() {
 
   // After an invalidation (a settings change) the earlier record stays on screen while it reloads.
   const status = kyc.type === 'error' ? undefined : kyc.value;
-  let body: ReactNode;
-  if (status !== undefined) {
-    body = (
-      <HomeBody
-        status={status}
-        onActivateEmail={() => void showOtpActivationDialog({ destination: status.email, forEmail: true })}
-      />
-    );
-  } else {
-    body = (
+  const body: ReactNode =
+    kyc.type === 'error' ? (
       <>
         <CrownHeader />
         <Box sx={{ pt: 8, px: 2, display: 'flex', justifyContent: 'center' }}>
-          {kyc.type === 'error' ? (
-            <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-              {t(homeTexts.kycFailed)}
-            </Typography>
-          ) : (
-            <CircularProgress aria-label={t(homeTexts.title)} />
-          )}
+          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+            {t(homeTexts.kycFailed)}
+          </Typography>
         </Box>
       </>
+    ) : (
+      <HomeBody
+        status={status}
+        onActivateEmail={() => {
+          if (status !== undefined)
+            void showOtpActivationDialog({ destination: status.email, forEmail: true });
+        }}
+      />
     );
-  }
 
   return (
     <CustomerAdaptiveScaffold

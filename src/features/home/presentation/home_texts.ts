@@ -13,6 +13,7 @@ export const homeTexts = {
   },
   noCurrencies: { en: 'No active currencies yet.', fa: 'هنوز ارز فعالی وجود ندارد.' },
   loadingBalances: { en: 'Loading your balances', fa: 'در حال بارگذاری موجودی شما' },
+  loadingActivity: { en: 'Loading recent activity', fa: 'در حال بارگذاری فعالیت‌های اخیر' },
   pendingTitle: { en: 'Under review', fa: 'در حال بررسی' },
   pendingText: {
     en: 'Our staff is reviewing your submission. This usually takes a short while.',
