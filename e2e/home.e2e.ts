@@ -284,11 +284,21 @@ for (const order of arrivals) {
     // Fonts taking over from the fallback move text too, but that is not what this test is about.
     await page.evaluate(() => document.fonts.ready);
     await page.evaluate(() => {
-      const shifts = { total: 0 };
+      const shifts = { total: 0, moved: [] as string[] };
       (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+      type Shift = PerformanceEntry & {
+        value: number;
+        sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      };
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+        for (const entry of list.getEntries() as Shift[]) {
           shifts.total += entry.value;
+          // What moved, for the failure message.
+          for (const source of entry.sources)
+            shifts.moved.push(
+              `${entry.value.toFixed(3)} "${source.node?.textContent?.slice(0, 30)}" ${source.previousRect.y}->${source.currentRect.y}`,
+            );
+        }
       }).observe({ type: 'layout-shift' });
     });
 
@@ -303,9 +313,9 @@ for (const order of arrivals) {
     await expect(panel.getByText('TRY', { exact: true })).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    const total = await page.evaluate(
-      () => (window as unknown as { shifts: { total: number } }).shifts.total,
+    const shifts = await page.evaluate(
+      () => (window as unknown as { shifts: { total: number; moved: string[] } }).shifts,
     );
-    expect(total).toBeLessThan(0.02);
+    expect(shifts.total, shifts.moved.join('\n')).toBeLessThan(0.02);
   });
 }

@@ -7,6 +7,12 @@ import { useLanguage } from '@/shared/locale/use_language.ts';
 import { AppBarBellAndMenu, AppBarBrandTitle } from '@/shared/shell/app_bar.tsx';
 import { homeTexts } from './home_texts.ts';
 
+const greetingFontSizePx = 26;
+const greetingLineHeight = 1.3;
+const greetingLines = 2;
+/** The caption's line (12 px at the theme's line height) and its 4 px gap to the greeting. */
+const captionLineHeightPx = 12 * 1.5 + 4;
+
 /** How far the balance panel reaches below the gold area. */
 const panelOverhangPx = 56;
 
@@ -41,11 +47,29 @@ export function CrownHeader({ greeting, balances }: CrownHeaderProps) {
             <AppBarBellAndMenu />
           </Box>
           {greeting !== undefined && (
-            <Box sx={{ mt: 2 }}>
+            // Room for a greeting of two lines, drawn against the balances: which greeting (and how
+            // long a name) is known only when the record comes, and nothing below may move then.
+            <Box
+              sx={{
+                mt: 2,
+                minHeight: `calc(${captionLineHeightPx}px + ${greetingLines} * ${greetingLineHeight}em)`,
+                fontSize: greetingFontSizePx,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+              }}
+            >
               <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 1.2, opacity: 0.8 }}>
                 {t(homeTexts.welcomeCaption)}
               </Typography>
-              <Typography sx={displayTextStyle({ fontSize: 26, fontWeight: 600, lineHeight: 1.3, mt: 0.5 })}>
+              <Typography
+                sx={displayTextStyle({
+                  fontSize: greetingFontSizePx,
+                  fontWeight: 600,
+                  lineHeight: greetingLineHeight,
+                  mt: 0.5,
+                })}
+              >
                 {greeting}
               </Typography>
             </Box>
