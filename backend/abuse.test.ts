@@ -114,6 +114,11 @@ describe('body media types', () => {
     expect(asText.status).toBe(415);
     const payment = await raw(t, '/gateway/pay/none', 'application/json', '{"outcome":"pay"}');
     expect(payment.status).toBe(415);
+    // A read carries no body to type.
+    const read = await t.app.request(`${TEST_API_ORIGIN}/currencies`, {
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(read.status).toBe(200);
     // A call without a body needs no type.
     expect(
       (

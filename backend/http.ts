@@ -40,6 +40,8 @@ export function requestBodyLimit(): MiddlewareHandler {
 // first; only a JSON body needs a preflight, which the CORS rule answers.
 export function requireBodyType(typeOf: (path: string) => string): MiddlewareHandler {
   return async (c, next) => {
+    // A GET, HEAD or preflight carries no body that anything reads.
+    if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method)) return next();
     const declared = c.req.header('Content-Type');
     const length = c.req.header('Content-Length');
     const hasBody =
