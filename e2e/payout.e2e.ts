@@ -450,6 +450,9 @@ test('a refused payout keeps the review; a made one can be taken back and the mo
   await confirm.getByRole('button', { name: 'Cancel payout' }).click();
   await expect(page.getByText(t.cancelled)).toBeVisible();
   await expect(page).toHaveURL(/\/wallet$/);
+  // The address changes a moment before the wallet's frame replaces the payout tab's: a click aimed
+  // before then would hold on to the payout frame's own tab button, which is then hidden for good.
+  await expect(page.getByRole('heading', { level: 1, name: 'Wallet' })).toBeVisible();
   await payoutTab(page, t.payoutTab).click();
   await expect(payout.available()).toContainText('480.50');
 });
