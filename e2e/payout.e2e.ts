@@ -620,9 +620,15 @@ test('the saved accounts opened directly in picking mode lead on to the payout f
 
   await page.goto('/saved-accounts?kind=transfer&currency=EUR');
   await expect(page.getByRole('heading', { name: 'Your bank accounts' })).toBeHidden();
-  await page.getByTestId('saved-account').first().getByRole('button').first().click();
-  await expect(page).toHaveURL(/\/payout\?currency=EUR$/);
-  await expect(new PayoutPage(page, 'en').currency).toContainText('(EUR)');
+  const first = page.getByTestId('saved-account').first();
+  const name = (await first.getByRole('button').first().innerText()).split('\n')[0] ?? '';
+  await first.getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/payout\?currency=EUR&kind=transfer&accountId=/);
+  const payout = new PayoutPage(page, 'en');
+  await expect(payout.currency).toContainText('(EUR)');
+  // The account picked is the one chosen: a recipient, not "To myself".
+  await expect(payout.button(payout.t.toSomeoneElse)).toHaveAttribute('aria-pressed', 'true');
+  await expect(payout.savedChooser()).toContainText(name);
 });
 
 test('the payout flow and the saved accounts work from the keyboard', async ({ page, loginPage }, info) => {

@@ -48,7 +48,7 @@ export const paths = {
   walletHistory: routePath('/wallet/history', 'depositId'),
   convert: routePath('/wallet/convert', 'currency'),
   conversionHistory: routePath('/wallet/conversions', 'conversionId'),
-  payout: routePath('/payout', 'currency'),
+  payout: routePath('/payout', 'currency', 'kind', 'accountId'),
   payoutHistory: routePath('/payout/history', 'payoutId'),
   marketplace: routePath('/marketplace', 'listing'),
   newListing: routePath('/marketplace/new'),

@@ -51,6 +51,7 @@ export interface PayoutDetailsViewProps {
   entries: PayoutEntries;
   setEntries: Dispatch<SetStateAction<PayoutEntries>>;
   requestedCurrency: string | undefined;
+  requestedAccountId?: string | undefined;
   /** "Review" with the entries accepted as they are; the screen builds the payout from them. */
   onReview: (matching: readonly PayoutAccount[], minorUnitExp: number) => void;
   /** A line above the form (the restored-draft note). */
@@ -161,6 +162,7 @@ function PayoutForm({
   entries,
   setEntries,
   requestedCurrency,
+  requestedAccountId,
   onReview,
   notice,
   currencies,
@@ -185,7 +187,13 @@ function PayoutForm({
 
   useLayoutEffect(() => {
     setEntries((current) =>
-      consistentEntries(current, { payable, requestedCurrency, country, accounts: accountList }),
+      consistentEntries(current, {
+        payable,
+        requestedCurrency,
+        country,
+        accounts: accountList,
+        requestedAccountId,
+      }),
     );
   });
 

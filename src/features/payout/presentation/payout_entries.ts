@@ -47,6 +47,8 @@ export interface PayoutFormContext {
   readonly country: string;
   /** The last list of saved accounts obtained, or undefined while none has been. */
   readonly accounts: readonly PayoutAccount[] | undefined;
+  /** The saved account the link that opened the form chose: taken whenever it matches kind and currency. */
+  readonly requestedAccountId?: string | undefined;
 }
 
 /**
@@ -69,7 +71,8 @@ export function consistentEntries(entries: PayoutEntries, context: PayoutFormCon
   const restoredChoicePending =
     context.accounts === undefined && next.choiceKey === `${next.kind}|${next.currency}|true`;
   if (choiceKey !== next.choiceKey && !restoredChoicePending) {
-    next = { ...next, choiceKey, useSaved: matching.length > 0, savedAccountId: null };
+    const requested = matching.find((account) => account.id === context.requestedAccountId);
+    next = { ...next, choiceKey, useSaved: matching.length > 0, savedAccountId: requested?.id ?? null };
   }
   if (
     context.accounts !== undefined &&

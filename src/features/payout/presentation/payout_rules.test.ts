@@ -53,6 +53,16 @@ describe('consistentEntries', () => {
     expect(chosen.currency).toBe('USD');
   });
 
+  it('chooses the account the link named, once the accounts arrive, and only where it matches', () => {
+    const linked = { ...context, requestedAccountId: 'usd-1' };
+    const start = { ...emptyPayoutEntries, kind: 'transfer' as const, currency: 'USD' };
+    const waiting = consistentEntries(start, { ...linked, accounts: undefined });
+    expect(waiting.savedAccountId).toBeNull();
+    expect(consistentEntries(waiting, linked)).toMatchObject({ useSaved: true, savedAccountId: 'usd-1' });
+    // Another kind or currency has no such account: nothing is chosen there.
+    expect(consistentEntries({ ...start, currency: 'EUR' }, linked).savedAccountId).toBeNull();
+  });
+
   it('turns a forbidden transfer into a withdrawal, which stays when the currency changes', () => {
     const onRial = consistentEntries({ ...emptyPayoutEntries, kind: 'transfer', currency: 'IRR' }, context);
     expect(onRial.kind).toBe('withdrawal');

@@ -1,5 +1,5 @@
 import HistoryIcon from '@mui/icons-material/History';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
@@ -10,7 +10,7 @@ import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
-import type { PayoutAccount } from '../api/payout_records.ts';
+import { isPayoutKind, type PayoutAccount } from '../api/payout_records.ts';
 import { feePreviewNotifierProvider } from '../application/fee_preview_notifier.ts';
 import { payoutDraftForm } from '../application/payout_draft.ts';
 import { payoutNotifierProvider } from '../application/payout_notifier.ts';
@@ -32,7 +32,15 @@ const details: PayoutStep = { step: 'details' };
  * when the customer comes back from the review or from the saved-account picker. The result lives in
  * the payout notifier and is shown again until it is dismissed.
  */
-export function PayoutScreen({ currency }: { currency?: string }) {
+export function PayoutScreen({
+  currency,
+  kind,
+  accountId,
+}: {
+  currency?: string;
+  kind?: string;
+  accountId?: string;
+}) {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const submit = useWatch(payoutNotifierProvider);
@@ -48,6 +56,18 @@ export function PayoutScreen({ currency }: { currency?: string }) {
     draft: payoutDraftOf(entries),
     restore: (saved) => setEntries((current) => ({ ...current, ...saved })),
   });
+
+  // A link that names a saved account (the picker opened by its address) sets kind and currency to
+  // it; the choice itself is made once the accounts are known (see consistentEntries).
+  useEffect(() => {
+    if (accountId === undefined) return;
+    setEntries((current) => ({
+      ...current,
+      kind: isPayoutKind(kind) ? kind : current.kind,
+      currency: currency ?? current.currency,
+      choiceKey: null,
+    }));
+  }, [accountId, kind, currency]);
 
   const backToDetails = () => {
     preview.clear();
@@ -116,6 +136,7 @@ export function PayoutScreen({ currency }: { currency?: string }) {
             entries={entries}
             setEntries={setEntries}
             requestedCurrency={currency}
+            requestedAccountId={accountId}
             onReview={review}
             notice={<DraftRestoredNote draft={draft} onClear={() => setEntries(emptyPayoutEntries)} />}
           />

@@ -77,8 +77,10 @@ export function SavedAccountsScreen({ kind, currency }: { kind?: string; currenc
   const pick = (account: PayoutAccount) => {
     if (picking === null) return;
     // Opened by the payout form: hand the account back. Opened directly (a reload, a pasted address):
-    // nothing waits for it, so go on to the payout form for its currency instead.
-    if (!navigation.popWithResult(account)) void navigate(paths.payout({ currency: account.currency }));
+    // nothing waits for it, so go on to the payout form with this account chosen instead.
+    if (!navigation.popWithResult(account)) {
+      void navigate(paths.payout({ currency: account.currency, kind: account.kind, accountId: account.id }));
+    }
   };
 
   const back = () => {
