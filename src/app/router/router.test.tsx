@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, isInaccessible, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -117,20 +117,25 @@ function start(signedIn: boolean, initialEntry: string) {
   return { container, session, router, reset, location, view };
 }
 
-const tab = (name: string) => screen.getByRole('button', { name });
-
 /**
- * The button, once its text has shown. A role query computes the accessible name of every button
- * on the frame, with jsdom's computed styles, which costs a tenth of a second or more: polled at every
- * change of the DOM while a lazily loaded screen renders, it starves the very loading it waits for.
- * So the wait is first on the text, and only then on the role (the button in reach, with that name).
+ * The one button in reach with that name, found from its text: a role query computes the accessible
+ * name of every button on the frame from jsdom's computed styles (a tenth of a second or more), and
+ * polled at each change of the DOM while a lazily loaded screen renders it starves the very loading
+ * it waits for. Here the name and the reach are checked on the text's own button only.
  */
-async function shownButton(name: string): Promise<HTMLElement> {
-  await waitFor(() =>
-    expect(screen.queryAllByText(name, { ignore: '[hidden] *' }).length).toBeGreaterThan(0),
-  );
-  return screen.findByRole('button', { name });
+function buttonNamed(name: string, scope: Pick<typeof screen, 'queryAllByText'> = screen): HTMLElement {
+  const candidates = scope
+    .queryAllByText(name, { ignore: '[hidden] *, script, style' })
+    .map((text) => text.closest<HTMLElement>('button, [role="button"]'))
+    .filter((button): button is HTMLElement => button !== null && !isInaccessible(button));
+  expect(candidates).toHaveLength(1);
+  const [button] = candidates as [HTMLElement];
+  expect(button).toHaveAccessibleName(name);
+  return button;
 }
+
+const shownButton = (name: string, scope?: Pick<typeof screen, 'queryAllByText'>) =>
+  waitFor(() => buttonNamed(name, scope));
 
 describe('customer router', () => {
   it('sends a signed-out deep link to sign-in and back after sign-in, dropping per-customer state on each crossing', async () => {
@@ -165,10 +170,10 @@ describe('customer router', () => {
     fireEvent.click(await shownButton('Payout'));
     expect(await shownButton('taps 1')).toBeInTheDocument();
 
-    fireEvent.click(tab('Wallet'));
+    fireEvent.click(buttonNamed('Wallet'));
     await waitFor(() => expect(location()).toBe('/wallet/history'));
     await act(() => router.navigate('/wallet'));
-    fireEvent.click(tab('Wallet'));
+    fireEvent.click(buttonNamed('Wallet'));
     await waitFor(() => expect(location()).toBe('/wallet'));
   });
 
@@ -189,18 +194,18 @@ describe('customer router', () => {
     const { router, location } = start(true, '/payout');
     fireEvent.click(await shownButton('taps 0'));
 
-    fireEvent.click(screen.getByRole('button', { name: 'choose account' }));
+    fireEvent.click(buttonNamed('choose account'));
     fireEvent.click(await shownButton('pick (pushed: true)'));
     expect(await screen.findByText('chosen withdrawal-EUR')).toBeInTheDocument();
     expect(location()).toBe('/payout');
     // The screen beneath was kept while the pushed one was shown.
-    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+    expect(buttonNamed('taps 1')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'choose account' }));
+    fireEvent.click(buttonNamed('choose account'));
     await shownButton('pick (pushed: true)');
     await act(() => router.navigate(-1));
     expect(await screen.findByText('chosen none')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+    expect(buttonNamed('taps 1')).toBeInTheDocument();
   });
 
   it('shows a path that matches nothing as not found', async () => {
@@ -211,9 +216,8 @@ describe('customer router', () => {
   it("renders a hidden tab's screen on no tab switch, and a kept one again once shown", async () => {
     const { location, view } = start(true, '/payout');
     const shown = within(view.container);
-    const tab = (name: string) => shown.getByRole('button', { name });
-    await shown.findByRole('button', { name: 'taps 0' });
-    fireEvent.click(tab('Home'));
+    await shownButton('taps 0', shown);
+    fireEvent.click(buttonNamed('Home', shown));
     await waitFor(() => expect(location()).toBe('/'));
     const hiddenSince = payoutRenders.count;
 
@@ -222,13 +226,13 @@ describe('customer router', () => {
       ['Convert', '/wallet/convert'],
       ['Home', '/'],
     ] as const) {
-      fireEvent.click(tab(name));
+      fireEvent.click(buttonNamed(name, shown));
       await waitFor(() => expect(location()).toBe(path));
     }
     expect(payoutRenders.count).toBe(hiddenSince);
 
-    fireEvent.click(tab('Payout'));
-    expect(await shown.findByRole('button', { name: 'taps 0' })).toBeVisible();
+    fireEvent.click(buttonNamed('Payout', shown));
+    expect(await shownButton('taps 0', shown)).toBeVisible();
     expect(payoutRenders.count).toBeGreaterThan(hiddenSince);
   });
 });
