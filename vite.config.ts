@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstPaintWithoutRequests } from './scripts/first_paint_plugin.ts';
+import { keepPreviousRelease } from './scripts/keep_previous_release_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 
 const appPort = Number(process.env.QUILLMERE_APP_PORT || 4173);
@@ -33,6 +34,7 @@ export default defineConfig({
     }),
     firstPaintWithoutRequests(),
     precompress(),
+    keepPreviousRelease(),
   ],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -12,6 +12,9 @@ export interface AppSiteOptions {
   readonly apiBaseUrl: string;
 }
 
+/** Where the hashed files of the release before the one in `distDir` are kept (beside it, not in it). */
+export const previousReleaseDir = (distDir: string): string => `${resolve(distDir)}-previous`;
+
 /** Where the app reads its run-time settings; the same path as in `src/app/config.ts`. */
 export const SETTINGS_PATH = '/config.json';
 
@@ -84,6 +87,17 @@ export function appSite(distDir: string, options: AppSiteOptions): Hono {
   site.use('*', (c, next) =>
     serveStatic({ root: distDir, precompressed: true, onFound: setCache(c.req.path) })(c, next),
   );
+  // A tab of the previous release still loads its screens after a deploy (see the build's plug-in).
+  const previous = previousReleaseDir(distDir);
+  site.use('/assets/*', (c, next) =>
+    serveStatic({ root: previous, precompressed: true, onFound: setCache(c.req.path) })(c, next),
+  );
+  // A file of the build that is not there is missing, not an app route: a tab of an older release
+  // asking for one must see it fail (and say so), not run the page as a script.
+  site.get('/assets/*', (c) => {
+    c.header('Cache-Control', 'no-store');
+    return c.text('Not found', 404);
+  });
   site.get('*', (c, next) =>
     serveStatic({ path: index, precompressed: true, onFound: setCache('/index.html') })(c, next),
   );
