@@ -680,3 +680,64 @@ test('the payout form and its review have no serious accessibility violation', a
   await expect(payout.breakdown).toContainText(payout.digits('5.05'));
   await expectNoSeriousViolations(page);
 });
+
+const statusLabels = {
+  en: {
+    debited: 'Pending',
+    in_progress: 'Being processed',
+    completed: 'Completed',
+    failed_refunded: 'Failed (refunded)',
+    cancelled: 'Cancelled',
+  },
+  fa: {
+    debited: 'در انتظار',
+    in_progress: 'در حال پردازش',
+    completed: 'انجام شده',
+    failed_refunded: 'ناموفق (بازگشت وجه)',
+    cancelled: 'لغو شده',
+  },
+} as const;
+
+for (const language of ['en', 'fa'] as const) {
+  test(`a history card opens from anywhere on it, its name says the status, its cancel stays its own (${language})`, async ({
+    page,
+    loginPage,
+    request,
+    apiCalls,
+  }) => {
+    await openPayout(loginPage, language, demo.email, request);
+    const history = (await (
+      await request.get(`${apiOrigin}/payout/history`, {
+        headers: { Authorization: `Bearer ${await apiToken(request)}` },
+      })
+    ).json()) as { status: keyof (typeof statusLabels)['en'] }[];
+    await page.goto('/payout/history');
+    const cards = page.getByTestId('payout-card');
+    await expect(cards).toHaveCount(history.length);
+    for (const [index, entry] of history.entries()) {
+      await expect(cards.nth(index).getByRole('button').first()).toHaveAccessibleName(
+        new RegExp(statusLabels[language][entry.status].replace(/[()]/g, '\\$&')),
+      );
+    }
+    const details = page.getByRole('dialog');
+    // The badge and the date are part of the card: tapping them opens the details.
+    const settled = cards.nth(history.findIndex((entry) => entry.status !== 'debited'));
+    const badge = settled.getByText(
+      statusLabels[language][history.find((entry) => entry.status !== 'debited')?.status ?? 'completed'],
+      { exact: true },
+    );
+    // A tap where the badge is drawn: the card's own button takes it.
+    const box = await badge.boundingBox();
+    if (box === null) throw new Error('the badge is not drawn');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(details).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(details).toBeHidden();
+    // The cancel button on a pending card opens its confirmation, not the details.
+    const pending = cards.nth(history.findIndex((entry) => entry.status === 'debited'));
+    await pending.getByRole('button').nth(1).click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).not.toContainText(language === 'en' ? 'Payout details' : 'جزئیات');
+    expect(apiCalls.filter((call) => call.method() === 'DELETE')).toHaveLength(0);
+  });
+}

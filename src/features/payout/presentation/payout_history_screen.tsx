@@ -10,6 +10,7 @@ import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
+import { visuallyHiddenSx } from '@/shared/controls/visually_hidden.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { HistoryPage } from '@/shared/shell/history_page.tsx';
 import { paths } from '@/shared/shell/paths.ts';
@@ -93,13 +94,17 @@ function PayoutCard({
   minorUnitExp: number;
   onOpen: () => void;
 }) {
-  const { t } = useLanguage();
+  const { t, isFa } = useLanguage();
   const formatDate = useFormatDate();
+  const comma = isFa ? '، ' : ', ';
   const transfer = payout.kind === 'transfer';
   const Icon = transfer ? SendIcon : AccountBalanceIcon;
+  const status = payoutStatusBadge(payout.status, t);
+  const cancellable = isPayoutCancellable(payout.status);
   return (
-    // The row opens the details; the cancel button beside it is a control of its own, not inside it.
-    <Card sx={{ display: 'flex', alignItems: 'stretch' }} data-testid="payout-card">
+    // The whole card opens the details: the row's button reaches over the badge and the date. The
+    // cancel button beside it is a control of its own, drawn above that reach and never inside it.
+    <Card sx={{ display: 'flex', alignItems: 'stretch', position: 'relative' }} data-testid="payout-card">
       <ButtonBase
         onClick={onOpen}
         sx={{
@@ -110,6 +115,8 @@ function PayoutCard({
           justifyContent: 'flex-start',
           textAlign: 'start',
           font: 'inherit',
+          position: 'static',
+          '&::after': { content: '""', position: 'absolute', inset: 0 },
         }}
       >
         <Box
@@ -140,6 +147,11 @@ function PayoutCard({
           <Typography variant="caption" color="text.secondary">
             {t(transfer ? payoutTexts.transferKind : payoutTexts.withdrawal)}
           </Typography>
+          {/* The badge and the date are drawn beside the button; its name carries them. */}
+          <Box component="span" sx={visuallyHiddenSx}>
+            {`${comma}${status.label}`}
+            {cancellable ? '' : `${comma}${formatDate(payout.createdAt)}`}
+          </Box>
         </Box>
       </ButtonBase>
       <Box
@@ -153,14 +165,18 @@ function PayoutCard({
           ps: 0,
         }}
       >
-        {isPayoutCancellable(payout.status) ? (
-          <PayoutCancelButton payoutId={payout.payoutId} compact />
+        {cancellable ? (
+          <Box sx={{ position: 'relative', zIndex: 1 }}>
+            <PayoutCancelButton payoutId={payout.payoutId} compact />
+          </Box>
         ) : (
-          <Typography variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
+          <Typography aria-hidden variant="caption" color="text.secondary" sx={{ whiteSpace: 'nowrap' }}>
             {formatDate(payout.createdAt)}
           </Typography>
         )}
-        <StatusBadge {...payoutStatusBadge(payout.status, t)} />
+        <Box aria-hidden sx={{ display: 'flex' }}>
+          <StatusBadge {...status} />
+        </Box>
       </Box>
     </Card>
   );
