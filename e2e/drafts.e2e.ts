@@ -139,3 +139,65 @@ test.describe('payout drafts', () => {
     await expect(form.amount).toHaveValue('');
   });
 });
+
+// The other forms that take more than a moment to type: each keeps what was typed through a reload.
+const forms: {
+  name: string;
+  email: string;
+  open: (page: Page) => Promise<void>;
+  field: (page: Page) => ReturnType<Page['getByRole']>;
+  typed: string;
+}[] = [
+  {
+    name: 'the new listing',
+    email: demo.email,
+    open: async (page) => {
+      await page.goto('/marketplace/new');
+    },
+    field: (page) => page.getByRole('textbox', { name: 'Amount you offer', exact: true }),
+    typed: '725',
+  },
+  {
+    name: 'the deposit',
+    email: demo.email,
+    open: async (page) => {
+      await page.goto('/wallet/deposit?currency=USD');
+    },
+    field: (page) => page.getByRole('textbox', { name: 'Amount', exact: true }),
+    typed: '42',
+  },
+  {
+    name: "the verification wizard's personal details",
+    email: 'new@quillmere.test',
+    open: async (page) => {
+      await page.goto('/kyc/submit');
+    },
+    field: (page) => page.getByRole('textbox', { name: 'Address', exact: true }),
+    typed: '7 Enghelab Square, Tehran',
+  },
+  {
+    name: 'the saved-account dialog',
+    email: demo.email,
+    open: async (page) => {
+      await page.goto('/saved-accounts');
+      await page.getByRole('button', { name: 'Add saved account' }).click();
+    },
+    field: (page) =>
+      page.getByRole('dialog').getByRole('textbox', { name: 'Account holder name', exact: true }),
+    typed: 'Jonas Richter',
+  },
+];
+
+for (const form of forms) {
+  test(`${form.name} keeps its draft through a reload`, async ({ page, loginPage }) => {
+    await loginPage.goto();
+    await signIn(loginPage, form.email);
+    await form.open(page);
+    await form.field(page).fill(form.typed);
+    await expect.poll(() => draftKeys(page)).toHaveLength(1);
+    await page.reload();
+    await form.open(page);
+    await expect(form.field(page)).toHaveValue(form.typed);
+    await expect(page.getByRole('status').filter({ hasText: 'Draft restored' })).toBeVisible();
+  });
+}

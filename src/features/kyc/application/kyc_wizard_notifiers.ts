@@ -2,11 +2,13 @@ import type { UploadOptions } from '@/shared/api/api_client.ts';
 import { apiErrorMessage, isApiError, isCancelledRequest } from '@/shared/api/api_error.ts';
 import { UploadProgressState, uploadFraction } from '@/shared/controls/upload_progress_state.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { draftStoreProvider } from '@/shared/platform/draft_store.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { type KycApi, kycApiProvider } from '../api/kyc_api.ts';
 import type { KycStatus } from '../api/kyc_records.ts';
 import { kycNotifierProvider } from './kyc_notifier.ts';
 import type { KycStepState } from './kyc_step_state.ts';
+import { personalInfoDraftForm } from './personal_info_draft.ts';
 
 const idle: KycStepState = { type: 'KycStepIdle' };
 const saving: KycStepState = { type: 'KycStepSaving' };
@@ -39,8 +41,11 @@ abstract class KycStepNotifier extends Notifier<KycStepState> {
 }
 
 export class KycPersonalInfoNotifier extends KycStepNotifier {
-  save(fullName: string, address: string, country: string): Promise<boolean> {
-    return this.run((api) => api.updatePersonalInfo(fullName, address, country));
+  async save(fullName: string, address: string, country: string): Promise<boolean> {
+    const saved = await this.run((api) => api.updatePersonalInfo(fullName, address, country));
+    // The service holds the details now: they are no draft any more.
+    if (saved) void this.ref.read(draftStoreProvider).discard(personalInfoDraftForm);
+    return saved;
   }
 }
 

@@ -2,14 +2,17 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
+import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
+import { useDraft } from '@/shared/controls/use_draft.ts';
 import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { type Country, countryList, countryName } from '@/shared/utils/countries.ts';
 import { freeTextLimits } from '@/shared/utils/free_text_limits.ts';
 import { kycPersonalInfoNotifierProvider } from '../application/kyc_wizard_notifiers.ts';
+import { personalInfoDraftForm } from '../application/personal_info_draft.ts';
 import { type KycStepProps, StepIntro, StepNavRow } from './kyc_step_parts.tsx';
 import { kycTexts } from './kyc_texts.ts';
 
@@ -47,10 +50,30 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
     () => countryList.find((country) => country.code === status.country) ?? null,
   );
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const changed =
+    fullName !== status.fullName || address !== status.address || (countryCode ?? '') !== status.country;
+  // The service taking the details deletes the draft (the step's notifier does).
+  const draft = useDraft({
+    form: personalInfoDraftForm,
+    customerId: status.customerId,
+    draft: changed ? { fullName, address, countryText, countryCode } : null,
+    restore: (saved) => {
+      setFullName(saved.fullName);
+      setAddress(saved.address);
+      setCountryText(saved.countryText);
+      setCountryCode(saved.countryCode);
+      setPicked(countryList.find((country) => country.code === saved.countryCode) ?? null);
+    },
+  });
+  const clearForm = () => {
+    setFullName(status.fullName);
+    setAddress(status.address);
+    setCountryText(status.country === '' ? '' : countryName(status.country));
+    setCountryCode(status.country === '' ? null : status.country);
+    setPicked(countryList.find((country) => country.code === status.country) ?? null);
+  };
   // Edits not saved yet are not thrown away by an app update without asking.
-  useUnsavedInput(
-    fullName !== status.fullName || address !== status.address || (countryCode ?? '') !== status.country,
-  );
+  useUnsavedInput(changed);
 
   const mounted = useRef(false);
   useEffect(() => {
@@ -84,6 +107,7 @@ export function PersonalInfoStep({ status, locked, onBack, onNext }: KycStepProp
       }}
     >
       <StepIntro>{t(kycTexts.personalIntro)}</StepIntro>
+      <DraftRestoredNote draft={draft} onClear={clearForm} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2, mb: 2 }}>
         <TextField
           label={t(kycTexts.fullName)}

@@ -1,8 +1,10 @@
 import { walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
-import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { ApiErrorClass, apiErrorMessage, classifyApiError, isApiError } from '@/shared/api/api_error.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
+import { draftStoreProvider } from '@/shared/platform/draft_store.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
+import { listingDraftForm } from './listing_draft.ts';
 import type { CreateListingState } from './marketplace_state.ts';
 import { myListingsNotifierProvider } from './my_listings_notifier.ts';
 import { RetryKey } from './retry_key.ts';
@@ -47,6 +49,10 @@ export class CreateListingNotifier extends Notifier<CreateListingState> {
         .create(offeredAmount, offeredCurrency, wantedAmount, wantedCurrency, key);
     } catch (error) {
       this.#retryKey.settle(error);
+      // Without a readable answer it may have been posted: a draft restored later would post it twice.
+      if (!isApiError(error) || classifyApiError(error) === ApiErrorClass.serverOrNetwork) {
+        void this.ref.read(draftStoreProvider).discard(listingDraftForm);
+      }
       this.state = {
         type: 'CreateListingError',
         message: apiErrorMessage(error, this.ref.read(localeProvider)),
@@ -55,6 +61,7 @@ export class CreateListingNotifier extends Notifier<CreateListingState> {
       return false;
     }
     this.#retryKey.settle();
+    void this.ref.read(draftStoreProvider).discard(listingDraftForm);
     // The offered amount has left the wallet, and the new listing is the customer's.
     this.ref.invalidate(walletBalanceNotifierProvider);
     this.ref.invalidate(myListingsNotifierProvider);

@@ -4,15 +4,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
 import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
+import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
 import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { useDraft } from '@/shared/controls/use_draft.ts';
 import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
@@ -23,6 +26,7 @@ import { denormalizeNumberInput, MoneyInputFormatter } from '@/shared/utils/nume
 import { marketplaceApiProvider } from '../api/marketplace_api.ts';
 import type { RateBandPreview } from '../api/marketplace_records.ts';
 import { createListingNotifierProvider } from '../application/create_listing_notifier.ts';
+import { listingDraftForm } from '../application/listing_draft.ts';
 import { rateBandHint } from '../application/rate_band_hint.ts';
 import { MarketplacePageFrame } from './marketplace_page_frame.tsx';
 import { marketplaceTexts as texts } from './marketplace_texts.ts';
@@ -120,6 +124,28 @@ function NewListingForm({
   const [wantedText, setWantedText] = useState('');
   const [validated, setValidated] = useState(false);
   const [band, setBand] = useState<BandState | null>(null);
+  // The service accepting the listing deletes the draft (the create notifier does).
+  const draft = useDraft({
+    form: listingDraftForm,
+    customerId: useWatch(kycNotifierProvider).value?.customerId,
+    draft:
+      offeredText.trim() === '' && wantedText.trim() === ''
+        ? null
+        : { offeredCurrency: chosenOffered, wantedCurrency: chosenWanted, offeredText, wantedText },
+    restore: (saved) => {
+      setChosenOffered(saved.offeredCurrency);
+      setChosenWanted(saved.wantedCurrency);
+      setOfferedText(saved.offeredText);
+      setWantedText(saved.wantedText);
+    },
+  });
+  const clearForm = () => {
+    setChosenOffered(null);
+    setChosenWanted(null);
+    setOfferedText('');
+    setWantedText('');
+    setValidated(false);
+  };
   // Typed amounts are not thrown away by an app update without asking.
   useUnsavedInput(offeredText.trim() !== '' || wantedText.trim() !== '');
   const lastRequestedPair = useRef<string | null>(null);
@@ -208,6 +234,9 @@ function NewListingForm({
 
   return (
     <Box component="form" noValidate onSubmit={(event) => void submit(event)}>
+      <Box sx={{ pt: 1 }}>
+        <DraftRestoredNote draft={draft} onClear={clearForm} />
+      </Box>
       <FlatField label={t(texts.youOffer)} htmlFor={ids.offered}>
         <CurrencySelectRow
           id={ids.offered}

@@ -7,19 +7,24 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider } from '@/features/wallet/index.ts';
 import { CurrencyFlag } from '@/shared/controls/currency_flag.tsx';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
+import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
+import { useDraft } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { draftStoreProvider } from '@/shared/platform/draft_store.ts';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
-import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { freeTextLimits } from '@/shared/utils/free_text_limits.ts';
 import { IrIbanInputFormatter } from '@/shared/utils/iranian_format_input_formatters.ts';
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
+import { accountDraftForm } from '../application/account_draft.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
 import {
   type AccountDialogSetup,
@@ -76,6 +81,28 @@ function AccountForm(
   const currencies = useWatch(activeCurrenciesProvider);
   const ids = { holder: useId(), number: useId(), label: useId(), currency: useId(), format: useId() };
   const [entries, setEntries] = useState(() => initialDialogEntries(props));
+  const [initialEntries] = useState(() => initialDialogEntries(props));
+  // Only typing is worth keeping: the currency the dialog offers by itself on opening is no edit.
+  const typed =
+    entries.holderName !== initialEntries.holderName ||
+    entries.accountNumber !== initialEntries.accountNumber ||
+    entries.label !== initialEntries.label;
+  const draftForm = useMemo(
+    () =>
+      accountDraftForm({
+        accountId: existing?.id ?? null,
+        presetKind: props.presetKind,
+        presetCurrency: props.presetCurrency,
+      }),
+    [existing?.id, props.presetKind, props.presetCurrency],
+  );
+  const container = useContainer();
+  const draft = useDraft({
+    form: draftForm,
+    customerId: useWatch(kycNotifierProvider).value?.customerId,
+    draft: typed ? entries : null,
+    restore: setEntries,
+  });
   const [validated, setValidated] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -127,14 +154,18 @@ function AccountForm(
     };
     setSaving(true);
     setError(null);
+    // Accepted by the service: the draft goes even when the dialog has gone meanwhile.
+    const accepted = () => void container.read(draftStoreProvider).discard(draftForm);
     if (existing === null) {
       const result = await accounts.create(offered.kind, fields);
+      if (result.error === null) accepted();
       if (!mounted.current) return;
       setSaving(false);
       if (result.error === null) onClose(result.account);
       else setError(result.error);
     } else {
       const failure = await accounts.updateAccount(existing.id, fields);
+      if (failure === null) accepted();
       if (!mounted.current) return;
       setSaving(false);
       if (failure === null) onClose(undefined);
@@ -146,6 +177,7 @@ function AccountForm(
     <Box component="form" noValidate onSubmit={(event) => void save(event)} sx={{ display: 'contents' }}>
       <DialogTitle id={titleId}>{t(title)}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+        <DraftRestoredNote draft={draft} onClear={() => setEntries(initialEntries)} />
         {!isKindLocked && (
           <ToggleButtonGroup
             exclusive

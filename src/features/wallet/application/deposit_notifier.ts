@@ -2,9 +2,11 @@ import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
 import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { pickText } from '@/shared/locale/localized_text.ts';
+import { draftStoreProvider } from '@/shared/platform/draft_store.ts';
 import { Notifier, notifierProvider } from '@/shared/state/notifier.ts';
 import { walletApiProvider } from '../api/wallet_api.ts';
 import type { Deposit } from '../api/wallet_records.ts';
+import { depositDraftForm } from './deposit_draft.ts';
 import type { DepositSubmitState } from './deposit_state.ts';
 import { depositTexts } from './deposit_texts.ts';
 import { confirmedPaymentResult } from './payment_outcome.ts';
@@ -36,6 +38,8 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
         .read(walletApiProvider)
         .createDeposit(amount, currency, { idempotencyKey });
       this.#action = null;
+      // Opened: the form's draft is not kept to open it again.
+      void this.ref.read(draftStoreProvider).discard(depositDraftForm);
       this.ref.invalidate(walletDepositHistoryNotifierProvider);
       if (generation === this.#generation) this.state = { type: 'DepositSubmitSuccess', deposit };
       return true;
@@ -58,6 +62,7 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
         .read(walletApiProvider)
         .createOnlineDeposit(amount, currency, gateway, { idempotencyKey });
       this.#action = null;
+      void this.ref.read(draftStoreProvider).discard(depositDraftForm);
       const current = generation === this.#generation;
       if (deposit.paymentUrl === null) {
         this.ref.invalidate(walletDepositHistoryNotifierProvider);

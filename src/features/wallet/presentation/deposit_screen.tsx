@@ -9,12 +9,14 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { VerifiedOnly } from '@/features/kyc/index.ts';
+import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
+import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
 import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
+import { useDraft } from '@/shared/controls/use_draft.ts';
 import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import {
@@ -32,6 +34,7 @@ import { denormalizeNumberInput, MoneyInputFormatter } from '@/shared/utils/nume
 import type { Currency } from '../api/currency_records.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { activeCurrenciesProvider } from '../application/active_currencies_provider.ts';
+import { depositDraftForm } from '../application/deposit_draft.ts';
 import { depositNotifierProvider } from '../application/deposit_notifier.ts';
 import type { DepositSubmitState } from '../application/deposit_state.ts';
 import { DepositOnlineResultView } from './deposit_online_result_view.tsx';
@@ -151,6 +154,29 @@ function DepositForm({
   const [validated, setValidated] = useState(false);
   const [chosenMethod, setChosenMethod] = useState<Method>('manual');
   const [chosenGateway, setChosenGateway] = useState<string | null>(null);
+  // The service opening the deposit deletes the draft (the deposit notifier does).
+  const draft = useDraft({
+    form: depositDraftForm,
+    customerId: useWatch(kycNotifierProvider).value?.customerId,
+    draft:
+      amountText.trim() === ''
+        ? null
+        : { currency: chosenCode, amountText, method: chosenMethod, gateway: chosenGateway },
+    restore: (saved) => {
+      setChosenCode(saved.currency);
+      setAmountText(saved.amountText);
+      setChosenMethod(saved.method);
+      setChosenGateway(saved.gateway);
+    },
+  });
+  const clearForm = () => {
+    setChosenCode(null);
+    setAmountText('');
+    setChosenMethod('manual');
+    setChosenGateway(null);
+    setValidated(false);
+    setAmountInvalid(false);
+  };
   // One tap, one deposit: set from the tap until the payment has ended.
   const busy = useRef(false);
   const mounted = useRef(false);
@@ -252,6 +278,7 @@ function DepositForm({
 
   return (
     <Box component="form" noValidate onSubmit={(event) => void submit(event)}>
+      <DraftRestoredNote draft={draft} onClear={clearForm} />
       <Card sx={{ px: 2, py: 0.5 }}>
         <FlatField label={t(walletTexts.currency)} htmlFor={ids.currency}>
           <CurrencySelectRow
