@@ -181,3 +181,47 @@ test.describe('the one-time-code dialog', () => {
     await expect(dialog).toBeHidden();
   });
 });
+
+for (const language of ['en', 'fa'] as const) {
+  test(`a refused withdrawal is announced while the details stay open (${language})`, async ({
+    page,
+    loginPage,
+    request,
+  }) => {
+    const t = {
+      en: { dialog: 'KYC submission', cancel: 'Cancel submission', question: 'Cancel this KYC submission?' },
+      fa: {
+        dialog: 'درخواست احراز هویت',
+        cancel: 'لغو درخواست',
+        question: 'این درخواست احراز هویت لغو شود؟',
+      },
+    }[language];
+    await page.route('**/kyc/me', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /"preferredLocale":"\w+"/,
+        `"preferredLocale":"${language}"`,
+      );
+      await route.fulfill({ response, body });
+    });
+    await armFault(request, {
+      method: 'POST',
+      path: '/kyc/cancel',
+      status: 409,
+      body: { code: 'X_REFUSED', error: 'The submission is being reviewed.' },
+    });
+    await loginPage.goto();
+    await loginPage.signIn('pending@quillmere.test', seededPassword);
+    await expect(page).not.toHaveURL(/\/login/);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: /Peter Lang/ }).click();
+    const dialog = page.getByRole('dialog', { name: t.dialog });
+    await dialog.getByRole('button', { name: t.cancel }).click();
+    await page.getByRole('dialog', { name: t.question }).getByRole('button', { name: t.cancel }).click();
+    await expect(dialog).toBeVisible();
+    // A role query finds nothing under aria-hidden: the message is where a screen reader hears it.
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'The submission is being reviewed.' }),
+    ).toBeVisible();
+  });
+}

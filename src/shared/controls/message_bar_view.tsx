@@ -1,5 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
+import Portal from '@mui/material/Portal';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { controlTexts } from './control_texts.ts';
@@ -36,19 +37,23 @@ export function MessageBarView({ message, open, onClose, frameShown, wide }: Mes
     if (reason === 'clickaway') return;
     onClose();
   };
+  // Drawn straight into the document body, beside any open dialog rather than in the app behind it,
+  // which a dialog hides from screen readers: a message that arrives while one is open is still heard.
   return (
-    <Snackbar
-      open={open}
-      message={message}
-      autoHideDuration={shownForMs}
-      onClose={handleClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={clearOfNavigation(frameShown, wide)}
-      action={
-        <IconButton size="small" color="inherit" aria-label={t(controlTexts.dismiss)} onClick={onClose}>
-          <CloseIcon fontSize="small" />
-        </IconButton>
-      }
-    />
+    <Portal>
+      <Snackbar
+        open={open}
+        message={message}
+        autoHideDuration={shownForMs}
+        onClose={handleClose}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={clearOfNavigation(frameShown, wide)}
+        action={
+          <IconButton size="small" color="inherit" aria-label={t(controlTexts.dismiss)} onClick={onClose}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        }
+      />
+    </Portal>
   );
 }
