@@ -129,6 +129,8 @@ test.describe('payout drafts', () => {
 
   test('a payout sent leaves no draft, also after a reload', async ({ page, loginPage }) => {
     const form = await halfTypePayout(loginPage);
+    // Sent before the pause that saves the last key: that save must not bring the payout back.
+    await form.amount.press('0');
     await form.button('Review').click();
     await form.button('Withdraw').click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Withdrawal requested');

@@ -69,6 +69,14 @@ export function PayoutScreen({
     }));
   }, [accountId, kind, currency]);
 
+  // The service took the payout (and the notifier deleted its draft): a save still waiting for a
+  // pause in typing must not bring the sent payout back as a draft.
+  const sent = submit.type === 'PayoutSubmitSuccess';
+  const clearDraft = draft.clear;
+  useEffect(() => {
+    if (sent) clearDraft();
+  }, [sent, clearDraft]);
+
   const backToDetails = () => {
     preview.clear();
     payout.reset();
