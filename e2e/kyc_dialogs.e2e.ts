@@ -225,3 +225,30 @@ for (const language of ['en', 'fa'] as const) {
     ).toBeVisible();
   });
 }
+
+test('from the keyboard, a step change lands in the new step and the code dialog in its Code field', async ({
+  page,
+  request,
+  loginPage,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'a keyboard is a wide-screen matter');
+  const token = await tokenOf(request, 'new@quillmere.test');
+  await asCustomer(request, token, 'PATCH', '/kyc/personal-info', {
+    fullName: 'Nima Rostami',
+    address: 'Enghelab St. 3',
+    country: 'IR',
+  });
+  await signInToWizard(loginPage, 'new@quillmere.test');
+  await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(currentStep(page)).toContainText('Email');
+  await expect(page.getByRole('group', { name: 'Email' })).toBeFocused();
+  // Tab goes on inside the step, not from the top of the page.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('group', { name: 'Email' }).locator(':focus')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Activate email' }).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Enter the 6-digit code' });
+  await expect(dialog.getByRole('textbox', { name: 'Code' })).toBeFocused();
+});

@@ -112,6 +112,15 @@ export function KycWizardScreen() {
   const step = position.step;
   const goBack = useCallback(() => move({ type: 'goBack' }), []);
   const advance = useCallback(() => move({ type: 'advanceFrom', step }), [step]);
+  // After a step change the keyboard goes on from the new step, not from the top of the page.
+  const stepRef = useRef<HTMLDivElement | null>(null);
+  const shownStep = useRef<number | null>(null);
+  useEffect(() => {
+    const element = stepRef.current;
+    if (element === null) return;
+    if (shownStep.current !== null && shownStep.current !== step) element.focus();
+    shownStep.current = step;
+  });
 
   const title = status?.kycStatus === 'pending' ? kycTexts.titleUpdate : kycTexts.titleVerify;
 
@@ -138,14 +147,22 @@ export function KycWizardScreen() {
             <LockedBanner />
           </Box>
         )}
-        <StepContent
-          step={step}
-          status={status}
-          locked={status.claimed}
-          onBack={step === 0 ? undefined : goBack}
-          onNext={advance}
-          showOtpActivationDialog={showOtpActivationDialog}
-        />
+        <Box
+          ref={stepRef}
+          tabIndex={-1}
+          role="group"
+          aria-label={t(stepLabels[step] ?? stepLabels[stepLabels.length - 1] ?? kycTexts.titleVerify)}
+          sx={{ outline: 'none' }}
+        >
+          <StepContent
+            step={step}
+            status={status}
+            locked={status.claimed}
+            onBack={step === 0 ? undefined : goBack}
+            onNext={advance}
+            showOtpActivationDialog={showOtpActivationDialog}
+          />
+        </Box>
       </Box>
     );
   }

@@ -103,6 +103,12 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState('');
   const busy = requesting || verifying || savingPhone;
+  // The dialog is there for the code: typing starts in its field as soon as it takes input, and
+  // again after each call (a refused code, a new one sent).
+  const codeFieldId = useId();
+  useEffect(() => {
+    if (open && !editingPhone && !busy) document.getElementById(codeFieldId)?.focus();
+  }, [open, editingPhone, busy, codeFieldId]);
 
   // The flags as refs too: a second tap arrives before React re-renders with the first tap's state.
   const running = useRef({ requesting: false, verifying: false, savingPhone: false });
@@ -257,6 +263,7 @@ function OtpActivationDialog({ open, request, onClose, onExited }: OtpActivation
             <Box sx={{ mt: 2 }}>
               <LtrTextFormField
                 label={t(kycTexts.code)}
+                id={codeFieldId}
                 value={code}
                 onValueChange={(text) => setCode(text.slice(0, codeLength))}
                 inputMode="numeric"
