@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { apiToken, customerCall } from './support/customer_api.ts';
 import { demo } from './support/dev_api.ts';
+import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
 
@@ -9,6 +10,9 @@ async function signIn(page: Page, loginPage: LoginPage): Promise<void> {
   await loginPage.goto();
   await loginPage.signIn(demo.email, demo.password);
   await expect(page).not.toHaveURL(/\/login/);
+  // The sign-in adopts the record's language after the address changes: a reload before it is kept
+  // would start in the language from before.
+  await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
 }
 
 const statRow = (page: Page, label: string) =>
