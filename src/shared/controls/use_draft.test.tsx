@@ -97,4 +97,17 @@ describe('useDraft', () => {
     second.unmount();
     await waitFor(() => expect(entries.has('draft:c-1:note')).toBe(false));
   });
+
+  it('saves nothing of a form the service accepted, neither the waiting save nor the one on closing', async () => {
+    const { storage, entries } = memoryStorage();
+    const { rerender, unmount, store } = renderDraft(storage, null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    rerender({ draft: 'sent at once' });
+    await act(() => store.discard(form));
+    await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_SAVE_DELAY_MS + 100)));
+    unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(storage.write).not.toHaveBeenCalled();
+    expect(entries.size).toBe(0);
+  });
 });

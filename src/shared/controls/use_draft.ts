@@ -26,7 +26,8 @@ export interface DraftHandle {
  * Keeps a form's draft: restores it once when the form opens and the customer is known (unless they
  * have typed meanwhile), then saves what is typed after a pause, and at once when the form closes
  * or the page is hidden. Saving sets no state, so it never re-renders the form; only the "restored"
- * flag does, once. The service accepting the form deletes the draft (`DraftStore.discard`).
+ * flag does, once. The service accepting the form deletes the draft (`DraftStore.discard`), and the
+ * form then saves nothing of what it sent.
  */
 export function useDraft<T>({ form, customerId, draft, restore }: DraftOptions<T>): DraftHandle {
   const store = useContainer().read(draftStoreProvider);
@@ -83,6 +84,20 @@ export function useDraft<T>({ form, customerId, draft, restore }: DraftOptions<T
     clearTimeout(timer.current);
     timer.current = setTimeout(flush, DRAFT_SAVE_DELAY_MS);
   }, [text, flush]);
+
+  // The service accepted the form (its notifier discarded the draft): what is on screen now is sent,
+  // so a save still waiting, or the one when the form closes, must not bring it back.
+  useEffect(
+    () =>
+      store.onDiscard((name) => {
+        if (name !== form.name) return;
+        clearTimeout(timer.current);
+        timer.current = undefined;
+        kept.current = latest.current.text;
+        setRestored(false);
+      }),
+    [store, form],
+  );
 
   useEffect(() => {
     const onHide = () => {

@@ -56,6 +56,7 @@ export class DraftStore {
   // Set by a sign-out until the next sign-in: a form closing on its way out saves nothing.
   #closed = false;
   #sweptFor: string | undefined;
+  readonly #discardListeners = new Set<(formName: string) => void>();
 
   constructor(storage: ListableSecureStorage, now: () => number = Date.now) {
     this.#storage = storage;
@@ -105,12 +106,20 @@ export class DraftStore {
    * what it held (by whoever is signed in, which may be after the view that typed it has gone).
    */
   discard(form: DraftForm<unknown>): Promise<void> {
+    // Told at once, so an open form drops a save still waiting for a pause in typing.
+    for (const listener of this.#discardListeners) listener(form.name);
     return this.#run(async () => {
       const suffix = `:${form.name}`;
       for (const name of await this.#storage.names(PREFIX)) {
         if (name.endsWith(suffix)) await this.#storage.delete(name);
       }
     });
+  }
+
+  /** Calls `listener` with a form's name whenever its drafts are discarded; returns the unsubscribe. */
+  onDiscard(listener: (formName: string) => void): () => void {
+    this.#discardListeners.add(listener);
+    return () => this.#discardListeners.delete(listener);
   }
 
   /** Deletes every draft and refuses saves until `reopen`: the customer signed out. */
