@@ -64,10 +64,17 @@ export function AppBarBrandTitle({ title }: { title: string }) {
         alt={t(appBarTexts.brand)}
         sx={{ height: 24, width: 'auto', flexShrink: 0 }}
       />
+      {/* A long title takes a second line rather than losing its end. */}
       <Typography
         component="h1"
-        noWrap
-        sx={displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.5, minWidth: 0 })}
+        sx={{
+          ...displayTextStyle({ fontSize: 16, fontWeight: 600, lineHeight: 1.25, minWidth: 0 }),
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
       >
         {title}
       </Typography>

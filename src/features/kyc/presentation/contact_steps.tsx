@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
 import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
@@ -10,7 +10,7 @@ import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { IranianPhoneInputFormatter } from '@/shared/utils/iranian_format_input_formatters.ts';
 import { kycPhoneUpdateNotifierProvider } from '../application/kyc_wizard_notifiers.ts';
 import { type KycStepProps, StepIntro, StepNavRow, StepNote, VerificationTile } from './kyc_step_parts.tsx';
-import { kycTexts } from './kyc_texts.ts';
+import { kycTexts, phoneFormatPattern } from './kyc_texts.ts';
 import { phoneFieldStart, phoneToSend } from './phone_entry.ts';
 
 interface ForwardProps {
@@ -87,11 +87,19 @@ export function PhoneStep({ status, locked, onBack, onNext, showOtpActivationDia
     if (entry.type === 'ready') void notifier.save(entry.phone);
   };
 
-  let hint: string | undefined;
+  let hint: ReactNode;
   if (confirmed) hint = t(kycTexts.phoneLockedHint);
   else if (refusal === 'incomplete') hint = t(kycTexts.phoneIncomplete);
   else if (refusal === 'notMobile') hint = t(kycTexts.phoneNotMobile);
-  else if (isIran) hint = t(kycTexts.phoneFormatHint);
+  else if (isIran) {
+    // The pattern runs left to right like the field, also inside a Persian line.
+    hint = (
+      <>
+        {t(kycTexts.phoneFormatPrefix)}
+        <bdi dir="ltr">{phoneFormatPattern}</bdi>
+      </>
+    );
+  }
 
   return (
     <Box>

@@ -47,7 +47,7 @@ export const kycTexts = {
     en: 'Your phone is activated and can no longer be changed here.',
     fa: 'شماره تلفن شما فعال شده و دیگر از اینجا قابل تغییر نیست.',
   },
-  phoneFormatHint: { en: 'Format: +98 9XX XXX XXXX', fa: 'قالب: ۹۸+ ۹XX XXX XXXX' },
+  phoneFormatPrefix: { en: 'Format: ', fa: 'قالب: ' },
   phoneIncomplete: {
     en: 'Enter a complete Iranian phone number.',
     fa: 'یک شماره تلفن ایران را به‌طور کامل وارد کنید.',
@@ -128,6 +128,9 @@ export const kycTexts = {
   },
   goToVerification: { en: 'Go to verification', fa: 'رفتن به احراز هویت' },
 } satisfies Record<string, LocalizedText>;
+
+/** The shape of an Iranian mobile number as the field shows it, left to right in both languages. */
+export const phoneFormatPattern = '+98 9XX XXX XXXX';
 
 /** "We sent a code to {destination}.", the destination already isolated for the line. */
 export function codeSentText(destination: string): LocalizedText {

@@ -216,7 +216,17 @@ interface AccountTileProps {
 function AccountTile({ account, badge, picking, deleting, onPick, onEdit, onDelete }: AccountTileProps) {
   const { t, isFa } = useLanguage();
   const title = isolateBidi(accountTitle(account));
-  const subtitle = `${isolateBidi(account.holderName)} — ${isolateBidi(account.accountNumber)}${picking ? '' : ` (${account.currency})`}`;
+  // An IBAN is one unbreakable run, kept left to right; any other account number may break anywhere.
+  const iban = /^[A-Z]{2}\d{2}[A-Z0-9]{10,30}$/.test(account.accountNumber);
+  const subtitle = (
+    <>
+      {`${isolateBidi(account.holderName)} — `}
+      <bdi dir="ltr" style={{ whiteSpace: iban ? 'nowrap' : undefined }}>
+        {account.accountNumber}
+      </bdi>
+      {picking ? '' : ` (${account.currency})`}
+    </>
+  );
   const Icon =
     isPayoutKind(account.kind) && account.kind === 'transfer' ? PersonOutlineIcon : AccountBalanceIcon;
   const body = (
