@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { brandPalette, navigationTokens } from '@/shared/controls/design_tokens.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { tabTexts } from './shell_texts.ts';
 import { appTabs, tabPosition, useAppNavigation } from './tabs.tsx';
 
 /** The tab navigation of wide windows, down the start side of a tab's first screen. */
-export function CustomerNavRail({ tabKey }: { tabKey: string }) {
+// Memoised: it reads only its tab and the language, so a key press or a tab switch elsewhere passes it by.
+export const CustomerNavRail = memo(function CustomerNavRail({ tabKey }: { tabKey: string }) {
   const { t } = useLanguage();
   const navigation = useAppNavigation();
   const selected = tabPosition(tabKey);
@@ -63,4 +65,4 @@ export function CustomerNavRail({ tabKey }: { tabKey: string }) {
       })}
     </Box>
   );
-}
+});
