@@ -25,7 +25,3 @@ export function canonicalPhone(text: string, country: string): string | null {
   const international = INTERNATIONAL.exec(compact);
   return international?.[1] ? `+${international[1]}` : null;
 }
-
-export function isIranianPhone(phone: string): boolean {
-  return /^\+989\d{9}$/.test(phone);
-}
