@@ -567,6 +567,11 @@ test('IBAN entry and its check; edit and delete in management mode, a failed del
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toContainText('Enter a complete Iranian IBAN (Sheba number).');
 
+  // Picking the chosen IRR again starts the number afresh, as any currency pick does.
+  await currency.click();
+  await page.getByRole('option', { name: currencyOption('IRR') }).click();
+  await expect(number).toHaveValue('IR');
+
   // Pasted with spaces and Persian digits, it is regrouped; a 25th digit is ignored.
   const iban = irIban('0190000000101975503001');
   const spaced = `${iban.slice(0, 4)} ${persianDigits(iban.slice(4, 14))} ${iban.slice(14)}9`;
