@@ -488,6 +488,28 @@ test('a confirmation without an answer points to the history instead of inviting
   expect(payoutPosts(apiCalls)).toHaveLength(1);
 });
 
+test('a payout left without any answer times out into the same path', async ({ page, loginPage }, info) => {
+  test.skip(info.project.name === 'phone', 'the handling does not depend on the layout');
+  // The page's clock, so the client's write limit passes without waiting for it.
+  await page.clock.install();
+  const payout = await openPayout(loginPage, 'en');
+  const t = payout.t;
+  await payout.chooseCurrency(t.euro);
+  await payout.button(t.saved).click();
+  await payout.savedChooser().click();
+  await page.getByTestId('saved-account').first().getByRole('button').first().click();
+  await payout.amount.fill('10');
+  await payout.button(t.review).click();
+  // The service takes the payout and never answers.
+  await page.route(`${apiOrigin}/payout`, () => {});
+  await payout.button(t.withdraw).click();
+  await page.clock.fastForward(29_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.clock.fastForward(2_000);
+  await expect(page.getByRole('alert')).toContainText('check your payout history before trying again');
+  await expect(page.getByRole('main').getByRole('button', { name: 'Back', exact: true })).toBeEnabled();
+});
+
 test('the history: compact cancel for pending payouts, details, and a linked payout opened once', async ({
   page,
   loginPage,
