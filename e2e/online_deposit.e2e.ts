@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { apiOrigin } from './support/dev_api.ts';
+import { apiOrigin, armFault } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 import { type Language, openWallet, serviceDeposits } from './support/wallet_support.ts';
 
@@ -145,7 +145,10 @@ test.describe('online deposits', () => {
       await test.step(way, async () => {
         await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
         const gateway = await createAndOpenGateway(page, 'en');
+        const closed = gateway.waitForEvent('close');
         await cancel(gateway);
+        // The app closes the window it opened: its Pay button can no longer be pressed.
+        await closed;
         await expect(title(page)).toHaveText(t.cancelled);
         expect((await newestDeposit(page))?.status).toBe('failed');
         await page.getByRole('button', { name: t.backToWallet }).click();
@@ -197,13 +200,17 @@ test.describe('online deposits', () => {
     const page = await openWallet(loginPage, 'en');
     // The browser refuses the first window, as a popup blocker would.
     await page.evaluate(() => {
-      const open = window.open.bind(window);
+      // The window is opened through a frame of the app's own; its first window is refused.
+      const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow');
       let refused = false;
-      window.open = (...args) => {
-        if (refused) return open(...args);
-        refused = true;
-        return null;
-      };
+      Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+        get(this: HTMLIFrameElement) {
+          const real = frameWindow?.get?.call(this) as Window | null;
+          if (refused || real === null) return real;
+          refused = true;
+          return { open: () => null };
+        },
+      });
     });
     await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
     await page.getByRole('button', { name: texts.en.createDeposit }).click();
@@ -237,10 +244,19 @@ test.describe('online deposits', () => {
     paymentUrl = null;
     await page.getByRole('button', { name: texts.en.backToWallet }).click();
     await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
-    await page.getByRole('button', { name: texts.en.createDeposit }).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'The payment page could not be opened. Your deposit is listed in the deposit history.',
-    );
+    const before = (await serviceDeposits(page.request)).length;
+    // A second tap is answered with the same deposit, not a second one that cannot be paid either.
+    for (let tap = 0; tap < 2; tap++) {
+      const answered = page.waitForResponse(
+        (call) => call.request().method() === 'POST' && new URL(call.url()).pathname === '/wallet/deposit',
+      );
+      await page.getByRole('button', { name: texts.en.createDeposit }).click();
+      await answered;
+      await expect(page.getByRole('alert')).toHaveText(
+        'The payment page could not be opened. Your deposit is listed in the deposit history.',
+      );
+    }
+    expect((await serviceDeposits(page.request)).length).toBe(before + 1);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Deposit history' }).click();
     await expect(page.getByRole('listitem')).toHaveCount((await serviceDeposits(page.request)).length);
@@ -268,5 +284,119 @@ test.describe('online deposits', () => {
     await expect(title(page)).toHaveText(t.success);
     await page.getByRole('button', { name: t.backToWallet }).click();
     await expect(page.getByRole('listitem').filter({ hasText: '(USD)' })).toContainText('۱٬۳۰۰.۰۰');
+  });
+
+  test('the gateway has no hold on the app, and the app closes the gateway once the payment is over', async ({
+    loginPage,
+  }) => {
+    const page = await openWallet(loginPage, 'en');
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    const gateway = await createAndOpenGateway(page, 'en');
+    const appAddress = page.url();
+    const reach = await gateway.evaluate(() => {
+      const attempts: Record<string, string> = {};
+      const tries: [string, () => unknown][] = [
+        [
+          'navigate the opener',
+          () => {
+            window.opener.location.href = 'about:blank#taken';
+          },
+        ],
+        [
+          'navigate the app',
+          () => {
+            window.opener.top.location.href = 'about:blank#taken';
+          },
+        ],
+        ['read the app', () => window.opener.top.document.title],
+      ];
+      for (const [name, attempt] of tries) {
+        try {
+          attempt();
+          attempts[name] = 'done';
+        } catch (error) {
+          attempts[name] = (error as Error).name;
+        }
+      }
+      return attempts;
+    });
+    expect(reach).toEqual({
+      'navigate the opener': 'SecurityError',
+      'navigate the app': 'SecurityError',
+      'read the app': 'SecurityError',
+    });
+    await expect(title(page)).toHaveText(texts.en.completePayment);
+    expect(page.url()).toBe(appAddress);
+    const closed = gateway.waitForEvent('close');
+    await page.getByRole('button', { name: texts.en.close }).click();
+    await closed;
+    await expect(title(page)).toHaveText(texts.en.cancelled);
+  });
+
+  test('a return address opened in another tab ends nothing; that tab goes to the deposit history', async ({
+    loginPage,
+  }) => {
+    const page = await openWallet(loginPage, 'en');
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    const gateway = await createAndOpenGateway(page, 'en');
+    const other = await page.context().newPage();
+    await other.goto('/deposit-callback?result=failed');
+    await expect(other).toHaveURL(/\/wallet\/history$/);
+    await expect(other.getByRole('heading', { level: 1 })).toHaveText('Deposit history');
+    await expect(title(page)).toHaveText(texts.en.completePayment);
+    expect(gateway.isClosed()).toBe(false);
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(title(page)).toHaveText(texts.en.success);
+    expect((await newestDeposit(page))?.status).toBe('credited');
+  });
+
+  test('a payment window whose app has gone returns to that deposit in the history', async ({
+    loginPage,
+  }) => {
+    const page = await openWallet(loginPage, 'en');
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    const gateway = await createAndOpenGateway(page, 'en');
+    const deposit = await newestDeposit(page);
+    await page.goto('/wallet');
+    // The app's tab went elsewhere (and with it the payment); the gateway window was left open.
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(gateway).toHaveURL(new RegExp(`/wallet/history\\?depositId=${deposit?.depositId}$`));
+    await expect(gateway.getByRole('dialog')).toContainText('Credited');
+  });
+
+  test('a refused cancel with the deposit list failing: the app checks again and reports the credit', async ({
+    loginPage,
+  }) => {
+    const page = await openWallet(loginPage, 'en');
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    const gateway = await createAndOpenGateway(page, 'en');
+    // Paid at the gateway in the same moment as the customer closes the window.
+    const paid = await page.request.post(gateway.url(), { form: { outcome: 'pay' }, maxRedirects: 0 });
+    expect(paid.status()).toBe(303);
+    expect((await newestDeposit(page))?.status).toBe('credited');
+    await armFault(page.request, { method: 'GET', path: '/wallet/deposits', status: 503, times: 2 });
+    await gateway.close();
+    await expect(title(page)).toHaveText('Checking your payment');
+    await expect(
+      page.getByText("We couldn't learn yet how your payment ended. We're checking again."),
+    ).toBeVisible();
+    await expect(title(page)).toHaveText(texts.en.success, { timeout: 15_000 });
+    await expect(page.getByText('No funds were taken')).toHaveCount(0);
+  });
+
+  test('a return under the callback path counts; a look-alike path does not', async ({ loginPage }) => {
+    const page = await openWallet(loginPage, 'en');
+    const origin = new URL(page.url()).origin;
+    await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
+    const gateway = await createAndOpenGateway(page, 'en');
+    await gateway.goto(`${origin}/deposit-callbackX?result=success`);
+    await expect(title(page)).toHaveText(texts.en.completePayment);
+    await gateway.goBack();
+    const paid = await page.request.post(gateway.url(), { form: { outcome: 'pay' }, maxRedirects: 0 });
+    expect(paid.status()).toBe(303);
+    const closed = gateway.waitForEvent('close');
+    await gateway.goto(`${origin}/deposit-callback/stripe?result=success`);
+    await closed;
+    await expect(title(page)).toHaveText(texts.en.success);
   });
 });

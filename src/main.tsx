@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   const appConfig = await appConfigLoad;
   // The payment window's last page: it only reports back to the app waiting for it.
   if (depositCallbackResult(window.location.href, appConfig.depositCallbackUrl) !== null) {
-    reportDepositCallback(paths.walletHistory());
+    reportDepositCallback((depositId) => paths.walletHistory({ depositId: depositId ?? undefined }));
     return;
   }
 

@@ -13,6 +13,8 @@ describe('depositCallbackResult', () => {
     ['https://app.quillmere.test/deposit-callback', 'failed'],
     ['https://app.quillmere.test/deposit-callback?status=success', 'failed'],
     ['https://app.quillmere.test:443/deposit-callback?result=success', 'success'],
+    ['https://app.quillmere.test/deposit-callback/?result=success', 'success'],
+    ['https://app.quillmere.test/deposit-callback/stripe/return?result=pending', 'pending'],
   ])('%s is the callback with result %s', (address, result) => {
     expect(depositCallbackResult(address, callback)).toBe(result);
   });
@@ -20,7 +22,9 @@ describe('depositCallbackResult', () => {
   it.each([
     'https://app.quillmere.test.evil.example/deposit-callback?result=success',
     'https://app.quillmere.test/deposit-callbackX?result=success',
-    'https://app.quillmere.test/deposit-callback/more?result=success',
+    'https://app.quillmere.test/deposit-callback.evil?result=success',
+    'https://app.quillmere.test/deposit-callbacks/x?result=success',
+    'https://app.quillmere.test/other/deposit-callback?result=success',
     'http://app.quillmere.test/deposit-callback?result=success',
     'https://app.quillmere.test:8443/deposit-callback?result=success',
     'https://gateway.example/pay?next=https://app.quillmere.test/deposit-callback?result=success',

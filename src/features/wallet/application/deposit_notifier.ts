@@ -1,4 +1,4 @@
-import { apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
+import { type ApiError, apiErrorMessage, isApiError } from '@/shared/api/api_error.ts';
 import { newIdempotencyKey } from '@/shared/api/idempotency.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { pickText } from '@/shared/locale/localized_text.ts';
@@ -14,6 +14,19 @@ import { walletBalanceNotifierProvider } from './wallet_balance_notifier.ts';
 import { walletDepositHistoryNotifierProvider } from './wallet_deposit_history_notifier.ts';
 
 const idle: DepositSubmitState = { type: 'DepositSubmitIdle' };
+
+/** Waits before asking again how a payment ended: 1 s, 2 s, 4 s, then every 8 s. */
+export function checkDelayMs(attempt: number): number {
+  return 1000 * 2 ** Math.min(attempt, 3);
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The service answered and said no (a 4xx): asking the same again changes nothing. */
+function isRefusal(error: ApiError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
+}
 
 /** The key of one create action: kept while the same inputs are retried, so a retry opens one deposit. */
 type ActionKey = { readonly inputs: string; readonly key: string };
@@ -61,10 +74,12 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
       const deposit = await this.ref
         .read(walletApiProvider)
         .createOnlineDeposit(amount, currency, gateway, { idempotencyKey });
-      this.#action = null;
+      // The deposit exists: the typed form is done with, paid or not.
       void this.ref.read(draftStoreProvider).discard(depositDraftForm);
       const current = generation === this.#generation;
       if (deposit.paymentUrl === null) {
+        // The key is kept: a second tap with the same inputs is answered with this same deposit
+        // instead of opening another one that cannot be paid either.
         this.ref.invalidate(walletDepositHistoryNotifierProvider);
         if (current) {
           this.state = {
@@ -74,6 +89,7 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
         }
         return null;
       }
+      this.#action = null;
       if (current) this.state = idle;
       return deposit;
     } catch (error) {
@@ -83,30 +99,57 @@ export class DepositNotifier extends Notifier<DepositSubmitState> {
   }
 
   /**
-   * Ends an online payment: cancels the deposit when the customer cancelled, then asks the service
-   * how the deposit stands, and shows that outcome (the page's own result is only a hint).
+   * Ends an online payment with what the service holds: cancels the deposit when the customer
+   * cancelled, then shows the deposit's status as the service reports it (the page's own result is
+   * only a hint). While that status cannot be read the state says so and it is asked again.
    */
   async applyOnlineResult(deposit: Deposit, result: string): Promise<void> {
     const generation = this.#generation;
     this.state = { type: 'DepositSubmitLoading' };
-    const api = this.ref.read(walletApiProvider);
-    let current: Deposit | null = null;
+    let current: Deposit | null;
     try {
-      if (result === 'cancelled')
-        current = await this.#ignoringCallFailure(api.cancelDeposit(deposit.depositId));
-      // A refused cancel (the customer may have paid after all) leaves the deposit as the service has it.
-      current ??= await this.#ignoringCallFailure(
-        api.history().then((list) => list.find((item) => item.depositId === deposit.depositId) ?? null),
-      );
+      current = await this.#settledDeposit(deposit.depositId, result === 'cancelled', generation);
     } catch (error) {
       if (generation === this.#generation) this.state = idle;
       throw error;
     }
+    if (current === null) return; // a newer flow took over
     const confirmed = confirmedPaymentResult(result, current);
     if (confirmed === 'success') this.ref.invalidate(walletBalanceNotifierProvider);
     this.ref.invalidate(walletDepositHistoryNotifierProvider);
     if (generation === this.#generation) {
-      this.state = { type: 'DepositOnlineResult', deposit: current ?? deposit, result: confirmed };
+      this.state = { type: 'DepositOnlineResult', deposit: current, result: confirmed };
+    }
+  }
+
+  /**
+   * The deposit as the service has it once the payment is over; null when `reset` came first. A
+   * cancel the service refuses (the customer may have paid after all) is not tried again; a cancel
+   * that got no answer is, so an open deposit is never left payable while we say it was cancelled.
+   */
+  async #settledDeposit(depositId: string, cancel: boolean, generation: number): Promise<Deposit | null> {
+    const api = this.ref.read(walletApiProvider);
+    let cancelOpen = cancel;
+    for (let attempt = 0; ; attempt += 1) {
+      if (cancelOpen) {
+        try {
+          return await api.cancelDeposit(depositId);
+        } catch (error) {
+          if (!isApiError(error)) throw error;
+          if (isRefusal(error)) cancelOpen = false;
+        }
+      }
+      if (!cancelOpen) {
+        const listed = await this.#ignoringCallFailure(
+          api.history().then((list) => list.find((item) => item.depositId === depositId) ?? null),
+        );
+        if (listed !== null) return listed;
+      }
+      if (generation !== this.#generation || !this.mounted) return null;
+      this.state = { type: 'DepositPaymentChecking' };
+      await delay(checkDelayMs(attempt));
+      // A new flow, or a sign-out (the notifier belongs to the customer), ends the asking.
+      if (generation !== this.#generation || !this.mounted) return null;
     }
   }
 

@@ -4,7 +4,7 @@ import { UploadProgressState } from '@/shared/controls/upload_progress_state.ts'
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { deferred, type FakeAnswer, FakeService } from '@/testing/fake_service_client.ts';
 import { canCustomerCancel, depositCancelNotifierProvider } from './deposit_cancel_notifier.ts';
-import { depositNotifierProvider } from './deposit_notifier.ts';
+import { checkDelayMs, depositNotifierProvider } from './deposit_notifier.ts';
 import { depositProofNotifierProvider, depositProofPhotoProvider } from './deposit_proof_notifier.ts';
 import { walletBalanceNotifierProvider } from './wallet_balance_notifier.ts';
 import { walletDepositHistoryNotifierProvider } from './wallet_deposit_history_notifier.ts';
@@ -154,12 +154,57 @@ describe('DepositNotifier', () => {
     await notifier.applyOnlineResult(deposit, 'cancelled');
     expect(container.read(depositNotifierProvider)).toMatchObject({ result: 'success' });
 
-    // Nothing can be learnt from the service: the customer's cancel stands, as before.
-    service.on('GET /wallet/deposits', { status: 503 });
-    await notifier.applyOnlineResult(deposit, 'cancelled');
-    expect(container.read(depositNotifierProvider)).toMatchObject({ result: 'cancelled' });
-    await notifier.applyOnlineResult(deposit, 'success');
-    expect(container.read(depositNotifierProvider)).toMatchObject({ result: 'pending' });
+    // Nothing can be learnt from the service: the state says the app is checking, and it asks
+    // again until the service answers; it never falls back to the customer's cancel.
+    vi.useFakeTimers();
+    try {
+      service.on('GET /wallet/deposits', { status: 503 });
+      const settled = notifier.applyOnlineResult(deposit, 'cancelled');
+      const checking = () =>
+        expect(container.read(depositNotifierProvider)).toEqual({ type: 'DepositPaymentChecking' });
+      await vi.waitFor(checking);
+      await vi.advanceTimersByTimeAsync(checkDelayMs(0));
+      checking();
+      service.on('GET /wallet/deposits', { status: 200, body: [{ ...online, status: 'credited' }] });
+      await vi.advanceTimersByTimeAsync(checkDelayMs(1));
+      await settled;
+      expect(container.read(depositNotifierProvider)).toMatchObject({ result: 'success' });
+
+      // A cancel that got no answer is sent again: the deposit is not left payable.
+      let cancels = 0;
+      service.on('POST /wallet/deposits/dp%2F1/cancel', () => {
+        cancels += 1;
+        return cancels === 1 ? { status: 503 } : { status: 200, body: { ...online, status: 'failed' } };
+      });
+      const cancelled = notifier.applyOnlineResult(deposit, 'cancelled');
+      await vi.waitFor(() => expect(cancels).toBe(2), { timeout: 5000 });
+      await cancelled;
+      expect(container.read(depositNotifierProvider)).toMatchObject({ result: 'cancelled' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops asking once the flow is reset', async () => {
+    const { service, container } = setUp();
+    const deposit = (await container.read(walletDepositHistoryNotifierProvider.future))[0]!;
+    vi.useFakeTimers();
+    try {
+      service.on('GET /wallet/deposits', { status: 503 });
+      const notifier = container.read(depositNotifierProvider.notifier);
+      const settled = notifier.applyOnlineResult(deposit, 'success');
+      await vi.waitFor(() =>
+        expect(container.read(depositNotifierProvider)).toEqual({ type: 'DepositPaymentChecking' }),
+      );
+      notifier.reset();
+      const calls = service.requests.length;
+      await vi.advanceTimersByTimeAsync(60_000);
+      await settled;
+      expect(service.requests.length).toBe(calls);
+      expect(container.read(depositNotifierProvider)).toEqual({ type: 'DepositSubmitIdle' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
@@ -68,6 +69,23 @@ export function DepositOnlineResultView({ result }: { result: string }) {
               void navigate(paths.wallet());
             }}
           />
+        </Box>
+      </FormColumn>
+    </CustomerPageFrame>
+  );
+}
+
+/** The payment is over but its outcome could not be read from the service yet: it is asked again. */
+export function DepositPaymentCheckingView() {
+  const { t } = useLanguage();
+  return (
+    <CustomerPageFrame appBar={<CustomerAppBar title={t(walletTexts.checkingTitle)} />}>
+      <FormColumn>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, mt: 4 }}>
+          <CircularProgress aria-label={t(walletTexts.checkingTitle)} />
+          <Typography role="status" sx={{ textAlign: 'center' }}>
+            {t(walletTexts.checkingText)}
+          </Typography>
         </Box>
       </FormColumn>
     </CustomerPageFrame>

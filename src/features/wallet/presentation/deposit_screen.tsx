@@ -37,7 +37,7 @@ import { activeCurrenciesProvider } from '../application/active_currencies_provi
 import { depositDraftForm } from '../application/deposit_draft.ts';
 import { depositNotifierProvider } from '../application/deposit_notifier.ts';
 import type { DepositSubmitState } from '../application/deposit_state.ts';
-import { DepositOnlineResultView } from './deposit_online_result_view.tsx';
+import { DepositOnlineResultView, DepositPaymentCheckingView } from './deposit_online_result_view.tsx';
 import { DepositSuccessView } from './deposit_success_view.tsx';
 import { PaymentWebViewScreen } from './payment_web_view_screen.tsx';
 import { gatewayLabel, walletTexts } from './wallet_texts.ts';
@@ -63,6 +63,8 @@ export function DepositScreen({ currency }: { currency?: string }) {
       return <DepositSuccessView deposit={state.deposit} />;
     case 'DepositOnlineResult':
       return <DepositOnlineResultView result={state.result} />;
+    case 'DepositPaymentChecking':
+      return <DepositPaymentCheckingView />;
     default:
       break;
   }
@@ -227,7 +229,7 @@ function DepositForm({
       await notifier.applyOnlineResult(deposit, 'failed');
       return;
     }
-    paymentWindow.show(url);
+    paymentWindow.show(url, deposit.depositId);
     const result = await paymentWindow.result;
     if (!mounted.current) return;
     await notifier.applyOnlineResult(deposit, result);

@@ -57,6 +57,11 @@ export const walletTexts = {
     fa: 'در حال تأیید پرداخت شما هستیم. کمی بعد کیف پول خود را بررسی کنید.',
   },
   cancelledTitle: { en: 'Payment cancelled', fa: 'پرداخت لغو شد' },
+  checkingTitle: { en: 'Checking your payment', fa: 'در حال بررسی پرداخت' },
+  checkingText: {
+    en: "We couldn't learn yet how your payment ended. We're checking again.",
+    fa: 'هنوز نتوانستیم از نتیجه پرداخت شما باخبر شویم. دوباره بررسی می‌کنیم.',
+  },
   cancelledText: {
     en: 'You cancelled the payment. No funds were taken.',
     fa: 'شما پرداخت را لغو کردید. هیچ وجهی برداشت نشد.',
