@@ -212,6 +212,17 @@ test.describe('wallet', () => {
     await expect(currencyCards(page).first()).toContainText('۲٬۵۰۰٬۰۰۰٬۰۰۰');
     await createBankTransfer(page, 'fa');
     await expect(page.getByText('شماره شبا: IR490170000000001234567890')).toBeVisible();
+    // A file that is not an image: the whole message is Persian.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: t.gallery, exact: true }).click();
+    await (await chooser).setFiles({
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a png'),
+    });
+    await expect(
+      page.getByText('دوربین/گالری باز نشد: این فایل تصویری نیست که بتوان آن را باز کرد.'),
+    ).toBeVisible();
     await pickPhoto(page, t.gallery, 200);
     await expect(page.getByRole('img', { name: t.proofPhoto })).toBeVisible();
     await expectNoSeriousAxeViolation(page);
@@ -303,6 +314,36 @@ test.describe('deposit history', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: t.cancelDeposit })).toBeEnabled();
     await expect(dialog.getByRole('button', { name: t.close })).toBeEnabled();
+  });
+
+  test('a cancel refused because the deposit moved on shows it as the service now has it', async ({
+    loginPage,
+    page,
+  }) => {
+    await openWallet(loginPage, 'en');
+    const w = walletTexts.en;
+    await openHistory(page);
+    const card = page.getByRole('listitem').filter({ hasText: 'QM-DEMO0008' });
+    await card.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Status: Awaiting transfer photo');
+    // Staff credit the transfer while the dialog is open.
+    const deposit = (await serviceDeposits(page.request)).find((d) => d.referenceCode === 'QM-DEMO0008');
+    const credited = await page.request.post(
+      `${apiOrigin}/__dev/deposits/${encodeURIComponent(deposit?.depositId ?? '')}/credit`,
+    );
+    expect(credited.ok()).toBe(true);
+    await dialog.getByRole('button', { name: t.cancelDeposit }).click();
+    await page
+      .getByRole('dialog', { name: t.confirmTitle })
+      .getByRole('button', { name: t.cancelDeposit })
+      .click();
+    await expect(dialog).toContainText('Status: Credited');
+    await expect(dialog.getByRole('button', { name: t.cancelDeposit })).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: w.camera })).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: w.gallery })).toHaveCount(0);
+    await dialog.getByRole('button', { name: t.close }).click();
+    await expect(card).toContainText('Credited');
   });
 
   test('Escape during an upload in the details asks first, like the back button', async ({

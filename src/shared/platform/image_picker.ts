@@ -1,3 +1,6 @@
+import type { LocalizedText } from '@/shared/locale/localized_text.ts';
+import { imagePickerTexts } from './image_picker_texts.ts';
+
 export type ImageSource = 'camera' | 'gallery';
 
 export interface PickedImage {
@@ -5,9 +8,18 @@ export interface PickedImage {
   readonly fileName: string;
 }
 
-/** The picked file could not be opened as an image; its message is shown after the caller's prefix. */
+/** The picked file could not be opened as an image; `text` says why, in both languages. */
 export class ImagePickerError extends Error {
   override readonly name = 'ImagePickerError';
+
+  constructor(readonly text: LocalizedText) {
+    super(text.en);
+  }
+}
+
+/** What to tell the customer about a failed pick: the picker's own reason, never a raw error text. */
+export function imagePickerFailureText(error: unknown): LocalizedText {
+  return error instanceof ImagePickerError ? error.text : imagePickerTexts.unknown;
 }
 
 const jpegQuality = 0.85;
@@ -57,19 +69,19 @@ export async function reencodeAsJpeg(
   try {
     image = await decode(file);
   } catch {
-    throw new ImagePickerError('The file is not an image that can be opened.');
+    throw new ImagePickerError(imagePickerTexts.notAnImage);
   }
   try {
     const canvas = document.createElement('canvas');
     canvas.width = image.width;
     canvas.height = image.height;
     const context = canvas.getContext('2d');
-    if (context === null) throw new ImagePickerError('The image could not be prepared.');
+    if (context === null) throw new ImagePickerError(imagePickerTexts.notPrepared);
     context.drawImage(image.source, 0, 0);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', jpegQuality),
     );
-    if (blob === null) throw new ImagePickerError('The image could not be prepared.');
+    if (blob === null) throw new ImagePickerError(imagePickerTexts.notPrepared);
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     image.close();

@@ -9,7 +9,12 @@ import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { UploadProgressButton } from '@/shared/controls/upload_progress_button.tsx';
 import type { UploadProgressState } from '@/shared/controls/upload_progress_state.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
-import { type ImageSource, type PickedImage, pickImage } from '@/shared/platform/image_picker.ts';
+import {
+  type ImageSource,
+  imagePickerFailureText,
+  type PickedImage,
+  pickImage,
+} from '@/shared/platform/image_picker.ts';
 import { openUrl } from '@/shared/platform/url_opener.ts';
 import type { NotifierProvider } from '@/shared/state/notifier.ts';
 import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
@@ -105,8 +110,7 @@ function PhotoStep(props: PhotoStepProps) {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        const reason = error instanceof Error ? error.message : String(error);
-        messageBar.show(`${t(kycTexts.pickFailedPrefix)}${reason}`);
+        messageBar.show(`${t(kycTexts.pickFailedPrefix)}${t(imagePickerFailureText(error))}`);
       },
     );
   };

@@ -51,6 +51,9 @@ export class DepositCancelNotifier extends Notifier<DepositCancelState> {
         this.state = { type: 'DepositCancelIdle' };
         throw error;
       }
+      // Refused or unanswered, the deposit may have moved on (paid, opened by staff): the list, and
+      // the dialog that follows it, show it as the service now has it.
+      this.ref.invalidate(walletDepositHistoryNotifierProvider);
       this.state = {
         type: 'DepositCancelError',
         message: apiErrorMessage(error, this.ref.read(localeProvider)),

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useConfirm } from '@/shared/controls/confirm_dialog.tsx';
 import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
@@ -20,6 +20,7 @@ import { isolateBidi } from '@/shared/utils/bidi.ts';
 import type { Deposit } from '../api/wallet_records.ts';
 import { canCustomerCancel, depositCancelNotifierProvider } from '../application/deposit_cancel_notifier.ts';
 import { depositProofNotifierProvider } from '../application/deposit_proof_notifier.ts';
+import { walletDepositHistoryNotifierProvider } from '../application/wallet_deposit_history_notifier.ts';
 import { CollectionAccountDetails } from './collection_account_details.tsx';
 import { depositStatusInfo } from './deposit_status.ts';
 import { ProofUploadSection } from './proof_upload_section.tsx';
@@ -42,6 +43,14 @@ export function DepositDetailDialog({
   const confirmLeave = useConfirmLeaveWhileUploading();
   const messageBar = useMessageBar();
   const [deposit, setDeposit] = useState(given);
+  // The list is reloaded after every change to a deposit (a refused cancel included): the dialog
+  // shows the deposit as the newest list has it.
+  const listed = useWatch(walletDepositHistoryNotifierProvider).value?.find(
+    (item) => item.depositId === given.depositId,
+  );
+  useEffect(() => {
+    if (listed !== undefined) setDeposit(listed);
+  }, [listed]);
   const [open, setOpen] = useState(true);
   const cancelProvider = depositCancelNotifierProvider(deposit.depositId);
   const cancelState = useWatch(cancelProvider);

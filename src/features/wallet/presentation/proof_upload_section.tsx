@@ -10,7 +10,7 @@ import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { UploadProgressButton } from '@/shared/controls/upload_progress_button.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
-import { type ImageSource, pickImage } from '@/shared/platform/image_picker.ts';
+import { type ImageSource, imagePickerFailureText, pickImage } from '@/shared/platform/image_picker.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import type { Deposit } from '../api/wallet_records.ts';
 import {
@@ -42,6 +42,8 @@ export function ProofUploadSection({
 
   const hasPhoto = deposit.hasProofPhoto;
   const replaceable = hasPhoto && !deposit.proofViewedByStaff;
+  // The service takes a photo only while it waits for the transfer or has not matched it yet.
+  const acceptsPhoto = deposit.status === 'awaiting_funds' || deposit.status === 'received';
 
   // Runs inside the tap: the browser opens a file chooser only for a user gesture.
   const pick = async (source: ImageSource) => {
@@ -52,16 +54,14 @@ export function ProofUploadSection({
       if (updated !== null && mounted.current) onUploaded(updated);
     } catch (error) {
       if (!mounted.current) return;
-      messageBar.show(
-        `${t(walletTexts.pickFailed)}${error instanceof Error ? error.message : String(error)}`,
-      );
+      messageBar.show(`${t(walletTexts.pickFailed)}${t(imagePickerFailureText(error))}`);
     }
   };
 
   return (
     <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {hasPhoto && <ProofPhotoThumbnail depositId={deposit.depositId} />}
-      {!hasPhoto || replaceable ? (
+      {acceptsPhoto && (!hasPhoto || replaceable) ? (
         <>
           {!hasPhoto && (
             <Typography variant="body2" color="text.secondary">
@@ -93,10 +93,12 @@ export function ProofUploadSection({
           />
         </>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
-          <LockOutlinedIcon aria-hidden fontSize="small" />
-          <Typography variant="body2">{t(walletTexts.proofLocked)}</Typography>
-        </Box>
+        deposit.proofViewedByStaff && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+            <LockOutlinedIcon aria-hidden fontSize="small" />
+            <Typography variant="body2">{t(walletTexts.proofLocked)}</Typography>
+          </Box>
+        )
       )}
     </Box>
   );
