@@ -73,6 +73,8 @@ test.describe('notifications', () => {
     const bell = page.getByRole('button', { name: 'Notifications' });
     // The demo customer has 10 unread notifications.
     await expect(bell.locator('.MuiBadge-badge')).toHaveText('10');
+    // The count is heard as well as seen.
+    await expect(bell).toHaveAccessibleName('Notifications, 10 unread');
 
     await bell.click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -86,6 +88,7 @@ test.describe('notifications', () => {
     // Every page served counts as read: the count fetched after the last page is 0, and no badge shows.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(bell.locator('.MuiBadge-badge')).not.toBeVisible();
+    await expect(bell).toHaveAccessibleName('Notifications');
     await staff(request, 'notifications', { email: demo.email, title: 'One', body: 'x' });
     await staff(request, 'notifications', { email: demo.email, title: 'Two', body: 'x' });
     await page.reload();

@@ -105,16 +105,19 @@ export function AppBarBellAndMenu() {
 /** An extra app bar button: an icon in the bar's circle with a tooltip. */
 export function AppBarAction({
   tooltip,
+  label = tooltip,
   icon,
   onClick,
 }: {
   tooltip: string;
+  /** The accessible name, when it says more than the tooltip. */
+  label?: string;
   icon: ReactNode;
   onClick: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} onClick={onClick} sx={appBarCircleSx}>
+      <IconButton aria-label={label} onClick={onClick} sx={appBarCircleSx}>
         {icon}
       </IconButton>
     </Tooltip>
@@ -126,13 +129,19 @@ function CustomerNotificationsIconButton() {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const count = useWatch(notificationsBadgeCountProvider);
+  // Western digits in both languages, as on the bell of every app.
+  const shown = count > 99 ? '99+' : String(count);
   return (
     <AppBarAction
       tooltip={t(appBarTexts.notifications)}
+      label={
+        count < 1
+          ? t(appBarTexts.notifications)
+          : t(appBarTexts.notificationsUnread).replace('{count}', shown)
+      }
       icon={
-        // Western digits in both languages, as on the bell of every app.
         <Badge
-          badgeContent={String(count)}
+          badgeContent={shown}
           invisible={count < 1}
           color="error"
           sx={{ '& .MuiBadge-badge': { fontSize: 10, height: 16, minWidth: 16, px: 0.5 } }}

@@ -5,6 +5,8 @@ export const appBarTexts = {
   back: { en: 'Back', fa: 'بازگشت' },
   brand: { en: 'Quillmere', fa: 'کوئیلمیر' },
   notifications: { en: 'Notifications', fa: 'اعلان‌ها' },
+  /** The bell's name while it shows a count: the count as drawn on the bell is part of it. */
+  notificationsUnread: { en: 'Notifications, {count} unread', fa: 'اعلان‌ها، {count} خوانده‌نشده' },
 } satisfies Record<string, LocalizedText>;
 
 export const overflowMenuTexts = {
