@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { demo } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -50,6 +51,14 @@ test('the installed app opens offline at the sign-in screen, and a signed-in scr
   await context.setOffline(true);
   await page.goto('/wallet/convert');
   await expect(page.getByRole('status').filter({ hasText: /You are offline/ })).toBeVisible();
+  // The line is readable: light on its dark band.
+  const contrast = await new AxeBuilder({ page })
+    .include('[role="status"]')
+    .withRules(['color-contrast'])
+    .analyze();
+  expect(contrast.violations.map((violation) => violation.nodes.map((node) => node.failureSummary))).toEqual(
+    [],
+  );
   // Nothing from before the network went away is shown as current.
   await expect(page.getByText(/Available:/)).toHaveCount(0);
 

@@ -1,7 +1,12 @@
 import type { Page, Request } from '@playwright/test';
 import { apiOrigin, armFault } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
-import { type Language, openWallet, serviceDeposits } from './support/wallet_support.ts';
+import {
+  expectNoSeriousAxeViolation,
+  type Language,
+  openWallet,
+  serviceDeposits,
+} from './support/wallet_support.ts';
 
 const texts = {
   en: {
@@ -78,6 +83,9 @@ test.describe('online deposits', () => {
     await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
     // One gateway: sent without a choice.
     await expect(page.getByRole('combobox', { name: t.provider })).toHaveCount(0);
+    // The chosen method is readable (contrast) like the rest of the form.
+    await expect(page.getByRole('button', { name: t.payOnline })).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousAxeViolation(page);
     const created = page.waitForRequest(
       (call) => call.method() === 'POST' && new URL(call.url()).pathname === '/wallet/deposit',
     );

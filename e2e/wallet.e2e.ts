@@ -61,6 +61,9 @@ test.describe('wallet', () => {
     // No pound sterling yet: only a deposit can be made.
     await cards.filter({ hasText: '(GBP)' }).click();
     await expect(dialog.getByRole('button', { name: /^New deposit/ })).toBeEnabled();
+    // The actions are a list of items, each holding its button.
+    await expect(dialog.getByRole('list').getByRole('listitem')).toHaveCount(3);
+    await expectNoSeriousAxeViolation(page);
     for (const entry of [t.convert, t.payout]) {
       const button = dialog.getByRole('button', { name: new RegExp(`^${entry}`) });
       await expect(button).toBeDisabled();

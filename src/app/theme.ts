@@ -125,6 +125,14 @@ export function buildAppTheme(direction: TextDirection, componentTexts: Localiza
           styleOverrides: { root: { backgroundColor: alpha(c.gold, 0.2) } },
         },
         MuiTooltip: { defaultProps: { enterTouchDelay: 400 } },
+        MuiToggleButton: {
+          styleOverrides: {
+            // Gold text on a faint gold tint stays under 4.5:1; the chosen segment is filled instead.
+            root: {
+              '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: c.deepGold, color: '#FFFFFF' },
+            },
+          },
+        },
       },
     },
     componentTexts,

@@ -16,11 +16,12 @@ export function OfflineBanner() {
             position: 'sticky',
             top: 0,
             zIndex: (theme) => theme.zIndex.appBar + 1,
+            // The variant first: its own colour would otherwise override the banner's.
+            typography: 'body2',
             px: 2,
             py: 1,
             bgcolor: '#3A2F1B',
             color: '#FDFAF3',
-            typography: 'body2',
             textAlign: 'center',
           }}
         >

@@ -1,9 +1,9 @@
 import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import WalletOutlinedIcon from '@mui/icons-material/WalletOutlined';
 import { createContext, type ReactElement, useContext } from 'react';
+import { DirectionalSendOutlinedIcon } from '@/shared/controls/send_icons.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { tabTexts } from './shell_texts.ts';
 
@@ -20,7 +20,7 @@ export const appTabs: readonly AppTab[] = [
   { key: 'home', label: tabTexts.home, icon: <HomeOutlinedIcon /> },
   { key: 'wallet', label: tabTexts.wallet, icon: <WalletOutlinedIcon /> },
   { key: 'convert', label: tabTexts.convert, icon: <CurrencyExchangeIcon /> },
-  { key: 'payout', label: tabTexts.payout, icon: <SendOutlinedIcon /> },
+  { key: 'payout', label: tabTexts.payout, icon: <DirectionalSendOutlinedIcon /> },
   { key: 'marketplace', label: tabTexts.marketplace, icon: <StorefrontOutlinedIcon /> },
 ];
 

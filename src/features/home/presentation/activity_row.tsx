@@ -3,13 +3,13 @@ import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
-import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { ConversionAmountFlow } from '@/features/conversion/index.ts';
 import { brandPalette } from '@/shared/controls/design_tokens.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { DirectionalSendOutlinedIcon } from '@/shared/controls/send_icons.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
@@ -31,7 +31,7 @@ export function activityRecordPath(item: ActivityItem): string {
 }
 
 function LeadingIcon({ item }: { item: ActivityItem }) {
-  let icon = <SendOutlinedIcon fontSize="small" />;
+  let icon = <DirectionalSendOutlinedIcon fontSize="small" />;
   if (item.kind === 'deposit') icon = <AddCircleOutlineIcon fontSize="small" />;
   else if (item.kind === 'conversion') icon = <CurrencyExchangeIcon fontSize="small" />;
   else if (item.payoutKind === 'withdrawal') icon = <AccountBalanceOutlinedIcon fontSize="small" />;

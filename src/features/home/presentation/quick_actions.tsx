@@ -1,12 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
-import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { brandPalette, goldGradient } from '@/shared/controls/design_tokens.ts';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
+import { DirectionalSendOutlinedIcon } from '@/shared/controls/send_icons.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { homeTexts } from './home_texts.ts';
 
@@ -76,7 +76,7 @@ export function QuickActions({ enabled, onDeposit, onConvert, onPayout }: QuickA
         onClick={onConvert}
       />
       <QuickActionButton
-        icon={<SendOutlinedIcon />}
+        icon={<DirectionalSendOutlinedIcon />}
         label={t(homeTexts.payout)}
         grow={20}
         enabled={enabled}

@@ -1,6 +1,5 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -12,6 +11,7 @@ import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/in
 import { CurrencyFlag } from '@/shared/controls/currency_flag.tsx';
 import { brandPalette as c } from '@/shared/controls/design_tokens.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
 import { StatusBadge, type StatusBadgeProps } from '@/shared/controls/status_badge.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
@@ -151,7 +151,7 @@ function ShareButton({ listing }: { listing: Listing }) {
   return (
     <Tooltip title={t(texts.share)}>
       <IconButton size="small" aria-label={t(texts.share)} onClick={share} sx={{ color: 'brand.deepGold' }}>
-        <SendIcon sx={{ fontSize: 18 }} />
+        <DirectionalSendIcon sx={{ fontSize: 18 }} />
       </IconButton>
     </Tooltip>
   );

@@ -1,5 +1,4 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -7,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
@@ -98,7 +98,7 @@ function PayoutCard({
   const formatDate = useFormatDate();
   const comma = isFa ? '، ' : ', ';
   const transfer = payout.kind === 'transfer';
-  const Icon = transfer ? SendIcon : AccountBalanceIcon;
+  const Icon = transfer ? DirectionalSendIcon : AccountBalanceIcon;
   const status = payoutStatusBadge(payout.status, t);
   const cancellable = isPayoutCancellable(payout.status);
   return (

@@ -2,7 +2,6 @@ import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalance
 import AddIcon from '@mui/icons-material/Add';
 import CurrencyExchangeIcon from '@mui/icons-material/CurrencyExchange';
 import HistoryIcon from '@mui/icons-material/History';
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -10,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -20,6 +20,7 @@ import { conversionNotifierProvider } from '@/features/conversion/index.ts';
 import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
+import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
@@ -210,7 +211,7 @@ function CurrencyActionDialog({
     },
     {
       label: walletTexts.payout,
-      icon: <SendIcon />,
+      icon: <DirectionalSendIcon />,
       enabled: funded,
       run: () => go(paths.payout({ currency: code })),
     },
@@ -225,19 +226,17 @@ function CurrencyActionDialog({
       </DialogTitle>
       <List sx={{ pt: 0 }}>
         {entries.map((entry, index) => (
-          // The first entry takes the focus, so the keyboard starts on "New deposit".
-          <ListItemButton
-            key={entry.label.en}
-            autoFocus={index === 0}
-            disabled={!entry.enabled}
-            onClick={entry.run}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText
-              primary={t(entry.label)}
-              secondary={entry.enabled ? undefined : t(walletTexts.noBalanceYet)}
-            />
-          </ListItemButton>
+          // Each action in an item of its own, so the list holds only list items.
+          <ListItem key={entry.label.en} disablePadding>
+            {/* The first entry takes the focus, so the keyboard starts on "New deposit". */}
+            <ListItemButton autoFocus={index === 0} disabled={!entry.enabled} onClick={entry.run}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText
+                primary={t(entry.label)}
+                secondary={entry.enabled ? undefined : t(walletTexts.noBalanceYet)}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </TabDialog>
