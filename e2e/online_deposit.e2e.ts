@@ -397,13 +397,21 @@ test.describe('online deposits', () => {
     const origin = new URL(page.url()).origin;
     await fillOnline(page, 'en', /US Dollar.*\(USD\)/, '50');
     const gateway = await createAndOpenGateway(page, 'en');
+    const payAddress = gateway.url();
     await gateway.goto(`${origin}/deposit-callbackX?result=success`);
+    // The app looks at its window a few times a second: a match would have closed it by now.
+    await page.waitForTimeout(1200);
+    expect(gateway.isClosed()).toBe(false);
     await expect(title(page)).toHaveText(texts.en.completePayment);
-    await gateway.goBack();
-    const paid = await page.request.post(gateway.url(), { form: { outcome: 'pay' }, maxRedirects: 0 });
+
+    const paid = await page.request.post(payAddress, { form: { outcome: 'pay' }, maxRedirects: 0 });
     expect(paid.status()).toBe(303);
     const closed = gateway.waitForEvent('close');
-    await gateway.goto(`${origin}/deposit-callback/stripe?result=success`);
+    // As the gateway would send it back. Not awaited as a load: the app closes the window as soon
+    // as it is ours again, which may be before the page has loaded.
+    await gateway.evaluate((address) => {
+      window.location.href = address;
+    }, `${origin}/deposit-callback/stripe?result=success`);
     await closed;
     await expect(title(page)).toHaveText(texts.en.success);
   });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { apiToken, customerCall } from './support/customer_api.ts';
-import { demo } from './support/dev_api.ts';
+import { armFault, demo } from './support/dev_api.ts';
 import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
@@ -53,6 +53,27 @@ test('the profile shows the counters, fetches them again on a pull after a conve
   const before = await marketing.isChecked();
   await marketing.click();
   await expect(marketing).toBeChecked({ checked: !before });
+});
+
+test('an account record that failed to load comes back: by a pull on the profile, by Retry in the settings', async ({
+  page,
+  loginPage,
+}) => {
+  await signIn(page, loginPage);
+  await armFault(page.request, { method: 'GET', path: '/kyc/me', status: 503 });
+  await page.goto('/profile');
+  await expect(page.getByText('Could not load your account info.')).toBeVisible();
+  await page.getByRole('main').getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sara Ahmadi' })).toBeVisible();
+  await expect(page.getByText('Could not load your account info.')).toHaveCount(0);
+
+  await armFault(page.request, { method: 'GET', path: '/kyc/me', status: 503 });
+  await page.goto('/settings');
+  await expect(page.getByRole('alert').filter({ hasText: 'Could not load your settings.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Change password')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
 const screens = [

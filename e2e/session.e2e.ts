@@ -51,6 +51,21 @@ test.describe('session and sign-in guard', () => {
     await expect(loginPage.submit).toBeVisible();
   });
 
+  test('after a sign-out the next customer lands at home, not on the last address of the one before', async ({
+    page,
+    loginPage,
+    frame,
+  }) => {
+    await page.goto('/wallet/history?depositId=42');
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(page).toHaveURL(/\/wallet\/history\?depositId=42$/);
+    await frame.logOut();
+    await expect(page).toHaveURL(/\/login$/);
+    await loginPage.signIn('pending@quillmere.test', demo.password);
+    await expect(frame.title).toHaveText('Home');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('a 401 on a main screen signs out to the sign-in screen and comes back after signing in', async ({
     page,
     request,

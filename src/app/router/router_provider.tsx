@@ -32,9 +32,17 @@ export function createAppRouter(
   watchSessionChanges(container, () => resetCustomerSession(container));
 
   let remembered: string | undefined;
+  // Set by a sign-out: the address the customer signed out from is not kept for whoever signs in next.
+  let forgetRefused = false;
   let router: DataRouter | undefined;
   // Registered after the session listener, so the guard sees the reset providers.
-  container.listen(customerSessionProvider, () => void router?.revalidate());
+  container.listen(customerSessionProvider, (_previous, next) => {
+    if (next === false && container.read(customerSessionProvider.notifier).endedBySignOut) {
+      remembered = undefined;
+      forgetRefused = true;
+    }
+    void router?.revalidate();
+  });
 
   const pushed = new PushedScreens();
   // A signed-out user is sent away from protected screens, so their code is not fetched for them.
@@ -58,7 +66,8 @@ export function createAppRouter(
           search: url.search,
           remembered,
         });
-        remembered = decision.remembered;
+        remembered = forgetRefused ? undefined : decision.remembered;
+        forgetRefused = false;
         // Replacing, so the browser's back button does not return to the page that was refused.
         if (decision.redirectTo !== undefined) throw replace(decision.redirectTo);
         return null;

@@ -13,6 +13,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class SessionNotifier extends Notifier<boolean | undefined> {
   readonly #tokens: TokenStorage;
+  #endedBySignOut = false;
 
   constructor(tokens: TokenStorage = customerTokenStorage) {
     super();
@@ -21,6 +22,14 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
 
   build(): boolean | undefined {
     return undefined;
+  }
+
+  /**
+   * Whether the last session ended by the customer's own sign-out (not a 401): what that session
+   * remembered, such as the address to return to, is then forgotten.
+   */
+  get endedBySignOut(): boolean {
+    return this.#endedBySignOut;
   }
 
   /** The flag found at start-up. */
@@ -38,6 +47,7 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
     // Storage would hold it as no token at all: signed in, but sending no credentials.
     if (token === '') throw new Error('An empty session token cannot sign in');
     await this.#tokens.write(token);
+    this.#endedBySignOut = false;
     this.ref.read(draftStoreProvider).reopen();
     for (let attempt = 0; attempt < READ_BACK_ATTEMPTS; attempt++) {
       if ((await this.#tokens.read()) === token) break;
@@ -52,6 +62,7 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
    */
   async logout(): Promise<void> {
     await this.ref.read(draftStoreProvider).deleteAll();
+    this.#endedBySignOut = true;
     await this.expire();
   }
 

@@ -76,6 +76,7 @@ export function ProfileScreen() {
   const kyc = useWatch(kycNotifierProvider);
   const stats = useWatch(profileStatsNotifierProvider);
   const statsNotifier = useNotifier(profileStatsNotifierProvider);
+  const kycNotifier = useNotifier(kycNotifierProvider);
   const { showKycDetailDialog, kycDetailDialog } = useKycDetailDialog();
   // After an invalidation the earlier record stays while it reloads; after a refresh it does not.
   const status = kyc.type === 'error' ? undefined : kyc.value;
@@ -112,7 +113,12 @@ export function ProfileScreen() {
       scrolls={false}
       appBar={<CustomerAppBar title={t(profileTexts.title)} backPath={paths.home()} />}
     >
-      <PullToRefresh onRefresh={() => statsNotifier.refresh()}>
+      <PullToRefresh
+        onRefresh={async () => {
+          // An account that failed to load is fetched again too, so its error line goes once it loads.
+          await Promise.all([statsNotifier.refresh(), kyc.type === 'error' ? kycNotifier.refresh() : null]);
+        }}
+      >
         <ResponsiveBody>
           <Box sx={{ p: 2 }}>
             {account}

@@ -2,6 +2,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,7 +22,7 @@ import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { CustomerPageFrame } from '@/shared/shell/page_frame.tsx';
 import { paths } from '@/shared/shell/paths.ts';
-import { useContainer, useListen, useWatch } from '@/shared/state/react.tsx';
+import { useContainer, useListen, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { settingsActionNotifierProvider } from '../application/settings_action_notifier.ts';
 import { ChangePasswordDialog } from './change_password_dialog.tsx';
 import { NotificationsSection } from './notifications_section.tsx';
@@ -154,6 +155,7 @@ function SettingsList(props: {
 export function SettingsScreen() {
   const { t } = useLanguage();
   const kyc = useWatch(kycNotifierProvider);
+  const kycNotifier = useNotifier(kycNotifierProvider);
   const messageBar = useMessageBar();
   // Held here, not in the list: the list gives way to a spinner while the record is fetched again,
   // which the dialog itself does once the account is linked, and must not close it.
@@ -177,7 +179,16 @@ export function SettingsScreen() {
       />
     );
   else if (kyc.type === 'error')
-    body = <Typography sx={{ textAlign: 'center', pt: 8 }}>{t(settingsTexts.retry)}</Typography>;
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8 }}>
+        <Typography role="alert" sx={{ textAlign: 'center' }}>
+          {t(settingsTexts.loadFailed)}
+        </Typography>
+        <Button variant="outlined" onClick={() => void kycNotifier.refresh()}>
+          {t(settingsTexts.retry)}
+        </Button>
+      </Box>
+    );
   else
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>

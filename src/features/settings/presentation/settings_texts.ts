@@ -4,6 +4,7 @@ import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 export const settingsTexts = {
   title: { en: 'Settings', fa: 'تنظیمات' },
   retry: { en: 'Retry', fa: 'تلاش مجدد' },
+  loadFailed: { en: 'Could not load your settings.', fa: 'تنظیمات شما بارگذاری نشد.' },
   loading: { en: 'Loading your settings', fa: 'در حال بارگذاری تنظیمات شما' },
   language: { en: 'Language', fa: 'زبان' },
   english: { en: 'English', fa: 'انگلیسی' },
