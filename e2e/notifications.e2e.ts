@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { apiToken, staff } from './support/customer_api.ts';
+import { apiToken, customerCall, staff } from './support/customer_api.ts';
 import { apiOrigin, armFault, demo } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -241,3 +241,31 @@ test.describe('notifications', () => {
     ).toEqual({ count: 0 });
   });
 });
+
+for (const language of ['en', 'fa'] as const) {
+  test(`a long word in a title breaks inside its column, clear of the date and the pill (${language})`, async ({
+    page,
+    loginPage,
+    request,
+  }) => {
+    const word = 'Reconciliationconfirmationreferencenumberforyourtransfer';
+    await staff(request, 'notifications', { email: demo.email, title: `${word} ${word}`, body: 'x' });
+    // The language of the customer's record is the one the app takes at sign-in.
+    const token = await apiToken(request, demo.email);
+    await customerCall(request, token, 'PATCH', '/profile/locale', { preferredLocale: language });
+    await loginPage.goto();
+    await loginPage.signIn(demo.email, demo.password);
+    await expect(page).not.toHaveURL(/\/login/);
+    await page.goto('/notifications');
+    const card = cards(page).first();
+    const title = card.getByRole('heading', { level: 2 });
+    await expect(title).toContainText(word);
+    const titleBox = await title.boundingBox();
+    const sideBox = await card.getByText(language === 'en' ? 'Unread' : 'خوانده‌نشده').boundingBox();
+    expect(titleBox && sideBox).toBeTruthy();
+    if (titleBox === null || sideBox === null) return;
+    // The title's column ends where the date and pill column begins (on the right in English, on the left in Persian).
+    if (language === 'en') expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(sideBox.x);
+    else expect(titleBox.x).toBeGreaterThanOrEqual(sideBox.x + sideBox.width);
+  });
+}

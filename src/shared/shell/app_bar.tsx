@@ -141,7 +141,8 @@ function CustomerNotificationsIconButton() {
       }
       icon={
         <Badge
-          badgeContent={shown}
+          // No count, no text: a hidden "0" would still be read as the bell's content.
+          badgeContent={count < 1 ? null : shown}
           invisible={count < 1}
           color="error"
           sx={{ '& .MuiBadge-badge': { fontSize: 10, height: 16, minWidth: 16, px: 0.5 } }}

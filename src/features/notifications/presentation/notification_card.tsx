@@ -56,7 +56,11 @@ export function NotificationCard({ item, formatDate, onOpen }: NotificationCardP
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {unread && <GoldDot />}
           {/* Service texts are plain text, isolated so they cannot reorder what is around them. */}
-          <Typography component="h2" sx={{ fontSize: 15, fontWeight: unread ? 700 : 600, minWidth: 0 }}>
+          {/* A long word breaks rather than running under the date and the pill. */}
+          <Typography
+            component="h2"
+            sx={{ fontSize: 15, fontWeight: unread ? 700 : 600, minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {isolateBidi(item.title)}
           </Typography>
         </Box>
