@@ -1,3 +1,4 @@
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
 import { futureProvider } from '@/shared/state/async_value.ts';
 import { countryTimeZone } from '@/shared/utils/country_timezones.ts';
 import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
@@ -8,10 +9,15 @@ const kycFeatureProvider = futureProvider('kycFeatureProvider', () => import('@/
 });
 
 /**
- * Dates follow the time zone of the signed-in customer's country, as last known; with no record
- * (signed out, or the new customer's still loading) they are in UTC.
+ * Dates follow the time zone of the signed-in customer's country, as last known. Signed out, or
+ * when the record cannot be loaded, they are in UTC; while it is still loading the zone is not
+ * known (null), so no date is drawn in UTC first and redrawn in the customer's zone a moment later.
  */
 export const displayTimeZoneOverride = displayTimeZoneProvider.overrideWith((ref) => {
-  const kyc = ref.watch(kycFeatureProvider).value;
-  return countryTimeZone(kyc === undefined ? undefined : ref.watch(kyc.kycNotifierProvider).value?.country);
+  if (ref.watch(customerSessionProvider) !== true) return countryTimeZone(undefined);
+  const feature = ref.watch(kycFeatureProvider);
+  if (feature.value === undefined) return feature.type === 'error' ? countryTimeZone(undefined) : null;
+  const record = ref.watch(feature.value.kycNotifierProvider);
+  if (record.value === undefined) return record.type === 'error' ? countryTimeZone(undefined) : null;
+  return countryTimeZone(record.value.country);
 });

@@ -66,6 +66,7 @@ function useReceiptDate(): (instant: Date) => string {
   const { languageCode, localizeDigits, t } = useLanguage();
   const timeZone = useWatch(displayTimeZoneProvider);
   return (instant) => {
+    if (timeZone === null) return '\u00A0';
     const shown = formatDateForLocale(instant, languageCode, timeZone);
     if (languageCode !== 'fa') return shown;
     return `${shown} (${t(receiptTexts.gregorian)} ${localizeDigits(formatGregorianDay(instant, timeZone).replace(/-/g, '/'))})`;

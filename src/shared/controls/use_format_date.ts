@@ -4,11 +4,11 @@ import { formatDateForLocale } from '@/shared/utils/date_format.ts';
 import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
 
 /**
- * Writes instants in the customer's zone and the view's calendar. The zone is watched, so a date drawn
- * before the customer's country was known is redrawn in the right zone once it is.
+ * Writes instants in the customer's zone and the view's calendar. Until the zone is known a date is
+ * a blank of one line's height (no layout shift), then drawn once, in the right zone.
  */
 export function useFormatDate(): (instant: Date) => string {
   const { languageCode } = useLanguage();
   const timeZone = useWatch(displayTimeZoneProvider);
-  return (instant) => formatDateForLocale(instant, languageCode, timeZone);
+  return (instant) => (timeZone === null ? '\u00A0' : formatDateForLocale(instant, languageCode, timeZone));
 }

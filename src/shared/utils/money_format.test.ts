@@ -120,6 +120,9 @@ describe('currency signs and names', () => {
     ['AMD', ' AMD'],
     ['usd', ' usd'],
     ['', ' '],
+    // A code that is more than letters and digits is isolated, its own controls dropped.
+    ['\u202EDSU', ' \u2068DSU\u2069'],
+    ['X-Y', ' \u2068X-Y\u2069'],
   ])('currencySuffix(%j) → %j', (code, expected) => {
     expect(currencySuffix(code)).toBe(expected);
   });
@@ -142,6 +145,8 @@ describe('currency signs and names', () => {
     ['toString', 'Odd', true, '\u2068Odd\u2069 (toString)'],
     // An override in the name ends inside it: it cannot turn "(IRR)" into "(RRI)".
     ['IRR', 'Rial\u202E', false, '\u2068Rial\u2069 (IRR)'],
+    // An override in the code ends inside the code: it cannot reverse the code or the name.
+    ['\u202EDSU', 'Odd', false, '\u2068Odd\u2069 (\u2068DSU\u2069)'],
   ])('currencyDisplayLabel(%j, %j, isFa=%s) → %j', (code, name, isFa, expected) => {
     expect(currencyDisplayLabel(code, name, isFa)).toBe(expected);
   });
@@ -152,6 +157,7 @@ describe('currency signs and names', () => {
     ['AMD', 'A'],
     ['constructor', 'c'],
     ['', '?'],
+    ['\u202EDSU', 'D'],
   ])('currencyAvatarGlyph(%j) → %j', (code, expected) => {
     expect(currencyAvatarGlyph(code)).toBe(expected);
   });

@@ -107,9 +107,17 @@ export function formatMinorUnitsSeparated(amount: bigint, minorUnitExp: number):
   return groupWholePart(formatMinorUnits(amount, minorUnitExp));
 }
 
+/**
+ * A currency code as the service sent it, safe inside a line: plain letters and digits as they are,
+ * anything else isolated (and stripped of bidi controls) so an override cannot reverse it or its line.
+ */
+export function displayCode(code: string): string {
+  return /^[A-Za-z0-9]*$/.test(code) ? code : isolateBidi(code);
+}
+
 /** The sign written straight after an amount, or a space and the code for a currency without one. */
 export function currencySuffix(code: string): string {
-  return lookup(currencySigns, code) ?? ` ${code}`;
+  return lookup(currencySigns, code) ?? ` ${displayCode(code)}`;
 }
 
 export function formatMoneyLabel(amount: bigint, minorUnitExp: number, code: string): string {
@@ -119,11 +127,13 @@ export function formatMoneyLabel(amount: bigint, minorUnitExp: number, code: str
 /** "Name (CODE)": our own Persian name, or the service's name isolated so it cannot reorder the code. */
 export function currencyDisplayLabel(code: string, displayName: string, isFa: boolean): string {
   const name = (isFa ? lookup(persianCurrencyNames, code) : undefined) ?? isolateBidi(displayName);
-  return `${name} (${code})`;
+  return `${name} (${displayCode(code)})`;
 }
 
 export function currencyAvatarGlyph(code: string): string {
-  return lookup(currencySigns, code) ?? Array.from(code)[0] ?? '?';
+  return (
+    lookup(currencySigns, code) ?? Array.from(code.replace(/[\u202A-\u202E\u2066-\u2069]/g, ''))[0] ?? '?'
+  );
 }
 
 /** Reads as: one `unitCode` costs `rateText` of `counterCode`. */

@@ -8,21 +8,20 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
+import { useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
-import { formatDateForLocale } from '@/shared/utils/date_format.ts';
-import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
 import type { Trade } from '../api/marketplace_records.ts';
 import { myTradesNotifierProvider } from '../application/my_trades_notifier.ts';
 import { MarketplacePageFrame } from './marketplace_page_frame.tsx';
 import { marketplaceTexts as texts } from './marketplace_texts.ts';
 
 function TradeTile({ trade }: { trade: Trade }) {
-  const { t, dir, languageCode } = useLanguage();
+  const { t, dir } = useLanguage();
   const currencies = useWatch(activeCurrenciesProvider);
-  const timeZone = useWatch(displayTimeZoneProvider);
+  const formatDate = useFormatDate();
   const money = (amount: bigint, currency: string, showFlag = true) => (
     <MoneyText
       amountMinorUnits={amount}
@@ -59,7 +58,7 @@ function TradeTile({ trade }: { trade: Trade }) {
           {t(texts.tradeReceipt)}
         </Button>
         <Typography variant="caption" color="text.secondary">
-          {formatDateForLocale(trade.createdAt, languageCode, timeZone)}
+          {formatDate(trade.createdAt)}
         </Typography>
       </Box>
     </Card>
