@@ -10,15 +10,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import {
-  type Dispatch,
-  type FormEvent,
-  type ReactNode,
-  type SetStateAction,
-  useId,
-  useLayoutEffect,
-  useMemo,
-} from 'react';
+import { type FormEvent, type ReactNode, useId, useLayoutEffect, useMemo } from 'react';
 import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
 import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
@@ -42,14 +34,14 @@ import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restricti
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
 import { consistentEntries, destinationNumberInvalid, type PayoutEntries } from './payout_entries.ts';
+import { type PayoutEntriesStore, usePayoutEntries } from './payout_entries_store.ts';
 import { accountTitle, matchingAccounts, payableCurrencies } from './payout_form_rules.ts';
 import { payoutStepLabels } from './payout_steps.ts';
 import { payoutTexts } from './payout_texts.ts';
 import { segmentedSx } from './segmented_sx.ts';
 
 export interface PayoutDetailsViewProps {
-  entries: PayoutEntries;
-  setEntries: Dispatch<SetStateAction<PayoutEntries>>;
+  entries: PayoutEntriesStore;
   requestedCurrency: string | undefined;
   requestedAccountId?: string | undefined;
   /** "Review" with the entries accepted as they are; the screen builds the payout from them. */
@@ -158,9 +150,55 @@ function FlatEntry(props: {
   );
 }
 
+/** All but the amount: the form around the amount field does not re-render while it is typed. */
+function withoutAmount({ amountText: _typed, ...rest }: PayoutEntries): Omit<PayoutEntries, 'amountText'> {
+  return rest;
+}
+
+/** The amount input: the one part of the form that reads the amount as it is typed. */
+function AmountInput({
+  store,
+  id,
+  currency,
+  formatter,
+}: {
+  store: PayoutEntriesStore;
+  id: string;
+  currency: string | null;
+  formatter: MoneyInputFormatter;
+}) {
+  const { t } = useLanguage();
+  const { amountText, amountInvalid, validated } = usePayoutEntries(store, (entries) => ({
+    amountText: entries.amountText,
+    amountInvalid: entries.amountInvalid,
+    validated: entries.validated,
+  }));
+  const amountError =
+    validated && amountText.trim() === ''
+      ? t(payoutTexts.required)
+      : amountInvalid
+        ? t(payoutTexts.invalidAmount)
+        : null;
+  const amountField = flatAmountFieldProps(amountError, currency === null ? null : currencySuffix(currency));
+  return (
+    <FormattedTextField
+      {...amountField}
+      id={id}
+      fullWidth
+      autoComplete="off"
+      value={amountText}
+      onValueChange={(typed) => store.set((current) => ({ ...current, amountText: typed }))}
+      inputFormatters={[formatter]}
+      slotProps={{
+        ...amountField.slotProps,
+        htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
+      }}
+    />
+  );
+}
+
 function PayoutForm({
-  entries,
-  setEntries,
+  entries: store,
   requestedCurrency,
   requestedAccountId,
   onReview,
@@ -185,8 +223,10 @@ function PayoutForm({
   // A failed load counts as no saved accounts; the last list obtained stays in use while reloading.
   const accountList = accounts.value ?? (accounts.type === 'error' ? [] : undefined);
 
+  const entries = usePayoutEntries(store, withoutAmount);
+
   useLayoutEffect(() => {
-    setEntries((current) =>
+    store.set((current) =>
       consistentEntries(current, {
         payable,
         requestedCurrency,
@@ -207,7 +247,7 @@ function PayoutForm({
   const matching = matchingAccounts(accountList ?? [], kind, currency);
   const chosen = matching.find((account) => account.id === entries.savedAccountId);
   const available = balances.find((entry) => entry.currency === currency)?.balance ?? 0n;
-  const update = (change: Partial<PayoutEntries>) => setEntries((current) => ({ ...current, ...change }));
+  const update = (change: Partial<PayoutEntries>) => store.set((current) => ({ ...current, ...change }));
 
   const required = (text: string) =>
     entries.validated && text.trim() === '' ? t(payoutTexts.required) : null;
@@ -218,9 +258,6 @@ function PayoutForm({
       ? t(payoutTexts.invalidIban)
       : null);
   const savedError = entries.validated && chosen === undefined ? t(payoutTexts.required) : null;
-  const amountError =
-    required(entries.amountText) ?? (entries.amountInvalid ? t(payoutTexts.invalidAmount) : null);
-  const amountField = flatAmountFieldProps(amountError, currency === null ? null : currencySuffix(currency));
   const destinationName = t(kind === 'transfer' ? payoutTexts.recipient : payoutTexts.bankAccount);
 
   const pickSaved = async () => {
@@ -363,19 +400,7 @@ function PayoutForm({
             </>
           )}
           <FlatField label={t(payoutTexts.amount)} htmlFor={ids.amount} isLast>
-            <FormattedTextField
-              {...amountField}
-              id={ids.amount}
-              fullWidth
-              autoComplete="off"
-              value={entries.amountText}
-              onValueChange={(amountText) => update({ amountText })}
-              inputFormatters={[formatter]}
-              slotProps={{
-                ...amountField.slotProps,
-                htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
-              }}
-            />
+            <AmountInput store={store} id={ids.amount} currency={currency} formatter={formatter} />
             {currency !== null && (
               <Typography variant="body2" color="text.secondary" component="div" sx={{ mt: 1 }}>
                 {t(payoutTexts.available)}{' '}

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
-import { useDraft } from '@/shared/controls/use_draft.ts';
+import { type DraftHandle, useDraft } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
@@ -17,6 +17,11 @@ import { payoutNotifierProvider } from '../application/payout_notifier.ts';
 import { PayoutDetailsView } from './payout_details_view.tsx';
 
 import { emptyPayoutEntries, type PendingPayout, payoutDraftOf, pendingPayoutOf } from './payout_entries.ts';
+import {
+  createPayoutEntriesStore,
+  type PayoutEntriesStore,
+  usePayoutEntries,
+} from './payout_entries_store.ts';
 import { PayoutReviewView } from './payout_review_view.tsx';
 import { PayoutSuccessView } from './payout_success_view.tsx';
 import { payoutTexts } from './payout_texts.ts';
@@ -47,35 +52,21 @@ export function PayoutScreen({
   const payout = useNotifier(payoutNotifierProvider);
   const preview = useNotifier(feePreviewNotifierProvider);
   const currencies = useWatch(activeCurrenciesProvider);
-  const [entries, setEntries] = useState(emptyPayoutEntries);
+  const [entries] = useState(() => createPayoutEntriesStore(emptyPayoutEntries));
   const [step, setStep] = useState<PayoutStep>(details);
-  // The service accepting the payout deletes the draft (the payout notifier does).
-  const draft = useDraft({
-    form: payoutDraftForm,
-    customerId: useWatch(kycNotifierProvider).value?.customerId,
-    draft: payoutDraftOf(entries),
-    restore: (saved) => setEntries((current) => ({ ...current, ...saved })),
-  });
+  const [draft, setDraft] = useState<DraftHandle>(noDraft);
 
   // A link that names a saved account (the picker opened by its address) sets kind and currency to
   // it; the choice itself is made once the accounts are known (see consistentEntries).
   useEffect(() => {
     if (accountId === undefined) return;
-    setEntries((current) => ({
+    entries.set((current) => ({
       ...current,
       kind: isPayoutKind(kind) ? kind : current.kind,
       currency: currency ?? current.currency,
       choiceKey: null,
     }));
-  }, [accountId, kind, currency]);
-
-  // The service took the payout (and the notifier deleted its draft): a save still waiting for a
-  // pause in typing must not bring the sent payout back as a draft.
-  const sent = submit.type === 'PayoutSubmitSuccess';
-  const clearDraft = draft.clear;
-  useEffect(() => {
-    if (sent) clearDraft();
-  }, [sent, clearDraft]);
+  }, [entries, accountId, kind, currency]);
 
   const backToDetails = () => {
     preview.clear();
@@ -90,66 +81,111 @@ export function PayoutScreen({
   };
 
   const review = (matching: readonly PayoutAccount[], minorUnitExp: number) => {
-    const pending = pendingPayoutOf(entries, matching, minorUnitExp);
-    setEntries((current) => ({ ...current, validated: true, amountInvalid: pending === 'invalidAmount' }));
+    const pending = pendingPayoutOf(entries.get(), matching, minorUnitExp);
+    entries.set((current) => ({ ...current, validated: true, amountInvalid: pending === 'invalidAmount' }));
     if (typeof pending === 'string') return;
     setStep({ step: 'review', pending, minorUnitExp });
     // The one moment a fee is asked for: not while typing, and not again while the review is shown.
     void preview.fetch(pending.request.destinationAmount, pending.request.currency);
   };
 
+  const sent = submit.type === 'PayoutSubmitSuccess';
+  const keeper = <PayoutDraftKeeper entries={entries} sent={sent} onChange={setDraft} />;
   if (submit.type === 'PayoutSubmitSuccess') {
     return (
-      <PayoutSuccessView
-        payout={submit.payout}
-        minorUnitExp={currencyExponent(currencies, submit.payout.currency)}
-        onFinish={finish}
-      />
+      <>
+        {keeper}
+        <PayoutSuccessView
+          payout={submit.payout}
+          minorUnitExp={currencyExponent(currencies, submit.payout.currency)}
+          onFinish={finish}
+        />
+      </>
     );
   }
   if (step.step === 'review') {
     const found = currencies.value?.find((entry) => entry.code === step.pending.request.currency);
     return (
-      <PayoutReviewView
-        pending={step.pending}
-        minorUnitExp={found?.minorUnitExp ?? step.minorUnitExp}
-        onBack={backToDetails}
-        onOpenHistory={() => {
-          backToDetails();
-          void navigate(paths.payoutHistory());
-        }}
-      />
+      <>
+        {keeper}
+        <PayoutReviewView
+          pending={step.pending}
+          minorUnitExp={found?.minorUnitExp ?? step.minorUnitExp}
+          onBack={backToDetails}
+          onOpenHistory={() => {
+            backToDetails();
+            void navigate(paths.payoutHistory());
+          }}
+        />
+      </>
     );
   }
   return (
-    <CustomerAdaptiveScaffold
-      tabKey="payout"
-      responsiveBody
-      appBar={
-        <CustomerAppBar
-          title={t(payoutTexts.payoutTitle)}
-          backPath={paths.wallet()}
-          actions={
-            <AppBarAction
-              tooltip={t(payoutTexts.historyTitle)}
-              icon={<HistoryIcon />}
-              onClick={() => void navigate(paths.payoutHistory())}
-            />
-          }
-        />
-      }
-      body={
-        <VerifiedOnly action="payout">
-          <PayoutDetailsView
-            entries={entries}
-            setEntries={setEntries}
-            requestedCurrency={currency}
-            requestedAccountId={accountId}
-            onReview={review}
-            notice={<DraftRestoredNote draft={draft} onClear={() => setEntries(emptyPayoutEntries)} />}
+    <>
+      {keeper}
+      <CustomerAdaptiveScaffold
+        tabKey="payout"
+        responsiveBody
+        appBar={
+          <CustomerAppBar
+            title={t(payoutTexts.payoutTitle)}
+            backPath={paths.wallet()}
+            actions={
+              <AppBarAction
+                tooltip={t(payoutTexts.historyTitle)}
+                icon={<HistoryIcon />}
+                onClick={() => void navigate(paths.payoutHistory())}
+              />
+            }
           />
-        </VerifiedOnly>
-      }
-    />
+        }
+        body={
+          <VerifiedOnly action="payout">
+            <PayoutDetailsView
+              entries={entries}
+              requestedCurrency={currency}
+              requestedAccountId={accountId}
+              onReview={review}
+              notice={<DraftRestoredNote draft={draft} onClear={() => entries.set(emptyPayoutEntries)} />}
+            />
+          </VerifiedOnly>
+        }
+      />
+    </>
   );
+}
+
+const noDraft: DraftHandle = { restored: false, clear: () => {} };
+
+/**
+ * Keeps the form's draft. It alone reads all the entries, so the screen does not re-render on each
+ * key press; the screen hears only of the draft's "restored" flag and its `clear`.
+ */
+function PayoutDraftKeeper({
+  entries,
+  sent,
+  onChange,
+}: {
+  entries: PayoutEntriesStore;
+  sent: boolean;
+  onChange: (draft: DraftHandle) => void;
+}) {
+  // The service accepting the payout deletes the draft (the payout notifier does).
+  const draft = useDraft({
+    form: payoutDraftForm,
+    customerId: useWatch(kycNotifierProvider).value?.customerId,
+    draft: payoutDraftOf(usePayoutEntries(entries, (current) => current)),
+    restore: (saved) => entries.set((current) => ({ ...current, ...saved })),
+  });
+  const { restored, clear } = draft;
+  useEffect(() => {
+    onChange({ restored, clear });
+  }, [onChange, restored, clear]);
+
+  // The service took the payout (and the notifier deleted its draft): a save still waiting for a
+  // pause in typing must not bring the sent payout back as a draft.
+  useEffect(() => {
+    if (sent) clear();
+  }, [sent, clear]);
+  return null;
 }

@@ -1,0 +1,89 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
+import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
+import { type AppNavigation, AppNavigationContext } from '@/shared/shell/tabs.tsx';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope } from '@/shared/state/react.tsx';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
+import { PayoutScreen } from './payout_screen.tsx';
+
+// The step indicator heads the payout form: its renders are the form's renders.
+const renders = vi.hoisted(() => ({ form: 0 }));
+vi.mock('@/shared/controls/step_indicator.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shared/controls/step_indicator.tsx')>();
+  return {
+    ...actual,
+    StepIndicator: (props: Parameters<typeof actual.StepIndicator>[0]) => {
+      renders.form++;
+      return createElement(actual.StepIndicator, props);
+    },
+  };
+});
+
+afterEach(cleanup);
+
+const navigation: AppNavigation = {
+  selectTab: () => {},
+  pushForResult: async () => undefined,
+  popWithResult: () => false,
+};
+
+describe('PayoutScreen', () => {
+  it('re-renders only the amount field, not the form, while the amount is typed', async () => {
+    const service = new FakeService()
+      .on('GET /kyc/me', {
+        status: 200,
+        body: kycStatusJson({ kycStatus: 'approved', preferredLocale: 'en' }),
+      })
+      .on('GET /currencies', {
+        status: 200,
+        body: [
+          {
+            code: 'USD',
+            displayName: 'USD',
+            minorUnitExp: 2n,
+            isActive: true,
+            supportsOnlineDeposit: false,
+            enabledPaymentGateways: [],
+            createdAt: '2024-01-01T00:00:00Z',
+          },
+        ],
+      })
+      .on('GET /wallet/balance', { status: 200, body: { wallets: [{ currency: 'USD', balance: 50_000n }] } })
+      .on('GET /payout-accounts', { status: 200, body: [] });
+    const container = new ProviderContainer({
+      overrides: [customerApiClientProvider.overrideWith(() => service.client)],
+    });
+    const router = createMemoryRouter([{ path: '/', element: <PayoutScreen /> }]);
+    render(
+      <ProviderScope container={container}>
+        <MessageBarProvider>
+          <ConfirmDialogProvider>
+            <AppNavigationContext.Provider value={navigation}>
+              <RouterProvider router={router} />
+            </AppNavigationContext.Provider>
+          </ConfirmDialogProvider>
+        </MessageBarProvider>
+      </ProviderScope>,
+    );
+    const user = userEvent.setup();
+    const amount = await screen.findByRole('textbox', { name: /Amount/ });
+    const holder = screen.getByRole('textbox', { name: /holder/i });
+    await user.click(amount);
+    const before = renders.form;
+    await user.keyboard('12.5');
+    expect(amount).toHaveValue('12.5');
+    expect(renders.form).toBe(before);
+
+    // The rest of the form still follows its own entries.
+    await user.type(holder, 'S');
+    expect(holder).toHaveValue('S');
+    expect(renders.form).toBeGreaterThan(before);
+  });
+});
