@@ -265,6 +265,11 @@ for (const order of arrivals) {
     await signIn(loginPage, demo.email);
     const panel = page.locator('.MuiCard-root').filter({ hasText: texts.en.balances });
     await expect(panel.getByText('TRY', { exact: true })).toBeVisible();
+    // Home keeps how many balances it drew just after drawing them; a reload before then would
+    // meet a device that has not shown home yet.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('quillmere.home.balanceRows')))
+      .not.toBeNull();
     const gates = new Map(
       order.map((path) => {
         let resolve = () => {};
