@@ -124,21 +124,22 @@ test.describe('a change of customer on one device', () => {
         });
       }
       await loginPage.signIn(customerB.email, customerB.password);
-      // Back on the page A left, now with B's (empty) history.
-      await expect(frame.title).toHaveText('Conversion history');
-      await expect(page.getByText('No conversions yet.')).toBeVisible();
-      // The conversion tab would return to this page; the router follows the address instead.
-      await page.evaluate(() => {
-        history.pushState(null, '', '/wallet/convert');
-        dispatchEvent(new PopStateEvent('popstate'));
-      });
+      // A's sign-out forgot the page A left: B starts at home.
+      await expect(frame.title).toHaveText('Home');
+      await expect(page).toHaveURL(/\/$/);
+      // The pages A had open draw B's records only, while B's balances fail or are still on their way.
+      await convertTab.click();
       if (balanceCall === 'failing') {
-        await expect(page.getByText('Could not load your balances.')).toBeVisible();
+        // Home, kept mounted behind the tab, says the same: the one on screen is the conversion's.
+        await expect(page.getByText('Could not load your balances.').filter({ visible: true })).toBeVisible();
       } else {
         await expect(page.getByRole('progressbar', { name: 'Amount' })).toBeVisible();
         release();
         await expect(page.getByText(/^Available:/)).toContainText('150.00');
       }
+      await historyButton.click();
+      await expect(frame.title).toHaveText('Conversion history');
+      await expect(page.getByText('No conversions yet.')).toBeVisible();
 
       expect(await page.evaluate(() => window.__forbiddenSeen)).toEqual([]);
       // The sampler was still running: it would have caught a text drawn just now.
