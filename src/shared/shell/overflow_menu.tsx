@@ -1,15 +1,17 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useId, useState } from 'react';
+import { lazy, Suspense, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useContainer } from '@/shared/state/react.tsx';
-import { paths } from './paths.ts';
 import { overflowMenuTexts } from './shell_texts.ts';
+
+// The menu's code (its popover and modal) loads when it is first opened, not with every app bar.
+const OverflowMenuList = lazy(() =>
+  import('./overflow_menu_list.tsx').then((module) => ({ default: module.OverflowMenuList })),
+);
 
 /** The account menu of the app bar: profile, settings and signing out (no confirmation). */
 export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: string; iconSize?: number }) {
@@ -18,6 +20,8 @@ export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: stri
   const container = useContainer();
   const messageBar = useMessageBar();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Kept once opened, so the menu's closing transition and focus return run as before.
+  const [opened, setOpened] = useState(false);
   const menuId = useId();
   const close = () => setAnchor(null);
 
@@ -42,22 +46,19 @@ export function CustomerOverflowMenu({ iconColor, iconSize }: { iconColor?: stri
         aria-haspopup="menu"
         aria-controls={anchor ? menuId : undefined}
         aria-expanded={anchor ? true : undefined}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
         sx={{ p: 1, color: iconColor ?? 'inherit' }}
       >
         <MoreVertIcon sx={iconSize === undefined ? undefined : { fontSize: iconSize }} />
       </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => go(paths.profile())}>
-          {t(overflowMenuTexts.profile)}
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => go(paths.settings())}>
-          {t(overflowMenuTexts.settings)}
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={logout}>
-          {t(overflowMenuTexts.logout)}
-        </MenuItem>
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <OverflowMenuList id={menuId} anchor={anchor} onClose={close} onGo={go} onLogout={logout} />
+        </Suspense>
+      )}
     </>
   );
 }
