@@ -87,7 +87,9 @@ test.describe('sign-in', () => {
     await loginPage.signIn(email, 'long-enough-1');
     await expect(frame.title).toHaveText('خانه');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    // Stored as well: a fresh start after signing out is still in Persian.
+    // Stored as well: a fresh start after signing out is still in Persian. The write follows the
+    // switch on screen, in the background; a reload before it ends would undo it.
+    await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
     await frame.logOut();
     await page.reload();
     await expect(loginPage.submit).toHaveText('ورود');
