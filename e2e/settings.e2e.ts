@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { apiToken, customerCall, staff } from './support/customer_api.ts';
 import { demo } from './support/dev_api.ts';
+import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
 
@@ -101,6 +102,8 @@ for (const [language, chosen, updated] of [
     await loginPage.goto();
     await loginPage.signIn(demo.email, demo.password);
     await expect(page).not.toHaveURL(/\/login/);
+    // The record's language is stored in the background; a page load must not cut that short.
+    await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
     await page.goto('/settings');
     await page.getByText(language === 'fa' ? 'Farsi' : 'انگلیسی', { exact: true }).click();
     await expect(page.getByText(updated)).toBeVisible();
