@@ -1,5 +1,4 @@
 import { apiOrigin, armFault, latestCode } from './support/dev_api.ts';
-import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import { asCustomer, currentStep, seededPassword, signInToWizard, tokenOf } from './support/kyc_support.ts';
 import type { LoginPage } from './support/pages.ts';
@@ -212,10 +211,7 @@ for (const language of ['en', 'fa'] as const) {
       body: { code: 'X_REFUSED', error: 'The submission is being reviewed.' },
     });
     await loginPage.goto();
-    await loginPage.signIn('pending@quillmere.test', seededPassword);
-    await expect(page).not.toHaveURL(/\/login/);
-    // The record's language is stored in the background; a page load must not cut that short.
-    await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
+    await loginPage.signInKeepingLanguage('pending@quillmere.test', seededPassword);
     await page.goto('/profile');
     await page.getByRole('button', { name: /Peter Lang/ }).click();
     const dialog = page.getByRole('dialog', { name: t.dialog });

@@ -2,17 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { apiToken, customerCall } from './support/customer_api.ts';
 import { armFault, demo } from './support/dev_api.ts';
-import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
 
-async function signIn(page: Page, loginPage: LoginPage): Promise<void> {
+async function signIn(loginPage: LoginPage): Promise<void> {
   await loginPage.goto();
-  await loginPage.signIn(demo.email, demo.password);
-  await expect(page).not.toHaveURL(/\/login/);
-  // The sign-in adopts the record's language after the address changes: a reload before it is kept
-  // would start in the language from before.
-  await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
+  await loginPage.signInKeepingLanguage(demo.email, demo.password);
 }
 
 const statRow = (page: Page, label: string) =>
@@ -23,7 +18,7 @@ test('the profile shows the counters, fetches them again on a pull after a conve
   loginPage,
   request,
 }) => {
-  await signIn(page, loginPage);
+  await signIn(loginPage);
   await page.getByRole('button', { name: 'Account menu' }).click();
   await page.getByRole('menuitem', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Sara Ahmadi' })).toBeVisible();
@@ -59,7 +54,7 @@ test('an account record that failed to load comes back: by a pull on the profile
   page,
   loginPage,
 }) => {
-  await signIn(page, loginPage);
+  await signIn(loginPage);
   await armFault(page.request, { method: 'GET', path: '/kyc/me', status: 503 });
   await page.goto('/profile');
   await expect(page.getByText('Could not load your account info.')).toBeVisible();
@@ -92,7 +87,7 @@ for (const language of ['en', 'fa'] as const) {
     }) => {
       const token = await apiToken(request, demo.email);
       await customerCall(request, token, 'PATCH', '/profile/locale', { preferredLocale: language });
-      await signIn(page, loginPage);
+      await signIn(loginPage);
       await page.goto(screen.path);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       if (language === 'en') await expect(page.getByText(screen.ready).first()).toBeVisible();

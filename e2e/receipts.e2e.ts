@@ -7,7 +7,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { paths } from '../src/shared/shell/paths.ts';
 import { apiToken, customerCall, staff } from './support/customer_api.ts';
 import { demo, postListings } from './support/dev_api.ts';
-import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
 
@@ -77,10 +76,7 @@ async function signInAs(loginPage: LoginPage, request: APIRequestContext, langua
   // Signing in applies the customer's own language.
   await customerCall(request, token, 'PATCH', '/profile/locale', { preferredLocale: language });
   await loginPage.goto();
-  await loginPage.signIn(demo.email, demo.password);
-  await expect(loginPage.page).not.toHaveURL(/\/login/);
-  // Adopted after the address changes: the tests reload next, which must not undo it.
-  await expect.poll(() => storedKeys(loginPage.page)).toContain('pre_auth_locale');
+  await loginPage.signInKeepingLanguage(demo.email, demo.password);
 }
 
 /** The page printed to PDF in one paper size: its pages and its text. */

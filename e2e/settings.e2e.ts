@@ -1,7 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { apiToken, customerCall, staff } from './support/customer_api.ts';
 import { demo } from './support/dev_api.ts';
-import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { LoginPage } from './support/pages.ts';
 
@@ -100,10 +99,7 @@ for (const [language, chosen, updated] of [
       await customerCall(request, token, 'PATCH', '/profile/locale', { preferredLocale: 'fa' });
     }
     await loginPage.goto();
-    await loginPage.signIn(demo.email, demo.password);
-    await expect(page).not.toHaveURL(/\/login/);
-    // The record's language is stored in the background; a page load must not cut that short.
-    await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
+    await loginPage.signInKeepingLanguage(demo.email, demo.password);
     await page.goto('/settings');
     await page.getByText(language === 'fa' ? 'Farsi' : 'انگلیسی', { exact: true }).click();
     await expect(page.getByText(updated)).toBeVisible();

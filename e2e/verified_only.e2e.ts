@@ -1,5 +1,4 @@
 import { demo } from './support/dev_api.ts';
-import { storedKeys } from './support/device_storage.ts';
 import { expect, test } from './support/fixtures.ts';
 
 // Payouts and deposits are for verified customers: one who is not learns it before typing anything,
@@ -48,11 +47,9 @@ for (const language of ['en', 'fa'] as const) {
         await route.fulfill({ response, body });
       });
       await loginPage.goto();
-      await loginPage.signIn(who, demo.password);
+      await loginPage.signInKeepingLanguage(who, demo.password);
       // Home is drawn once the session and the customer's record are in.
       await expect(page.getByRole('navigation').first()).toBeVisible();
-      // The record's language is stored in the background; the next page load must not cut that short.
-      await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
       await page.goto(form);
       const notice = page.getByRole('region', { name: t.title });
       await expect(notice).toBeVisible();

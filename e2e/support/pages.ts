@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { paths } from '../../src/shared/shell/paths.ts';
+import { storedKeys } from './device_storage.ts';
 
 // Page models by roles and the screens' own texts, in either language.
 const either = (en: string, fa: string) => new RegExp(`^(${escapeRegExp(en)}|${escapeRegExp(fa)})$`);
@@ -64,6 +65,16 @@ export class LoginPage {
     await this.email.fill(email);
     await this.password.fill(password);
     await this.submit.click();
+  }
+
+  /**
+   * Signs in and waits until the customer's own language is stored: the app adopts it after leaving
+   * the sign-in screen, in the background, and a page load before that write ends would undo it.
+   */
+  async signInKeepingLanguage(email: string, password: string): Promise<void> {
+    await this.signIn(email, password);
+    await expect(this.page).not.toHaveURL(/\/login/);
+    await expect.poll(() => storedKeys(this.page)).toContain('pre_auth_locale');
   }
 }
 
