@@ -127,6 +127,16 @@ class PayoutPage {
   available(): Locator {
     return this.page.getByText(new RegExp(`^${this.t.available}`));
   }
+
+  /** Fills a euro payout of `amount` to the first saved bank account and opens its review. */
+  async reviewEuroToFirstSaved(amount: string): Promise<void> {
+    await this.chooseCurrency(this.t.euro);
+    await this.button(this.t.saved).click();
+    await this.savedChooser().click();
+    await this.page.getByTestId('saved-account').first().getByRole('button').first().click();
+    await this.amount.fill(amount);
+    await this.button(this.t.review).click();
+  }
 }
 
 async function signIn(loginPage: LoginPage, language: Language, email: string = demo.email): Promise<void> {
@@ -425,12 +435,7 @@ test('a refused payout keeps the review; a made one can be taken back and the mo
 }) => {
   const payout = await openPayout(loginPage, 'en');
   const t = payout.t;
-  await payout.chooseCurrency(t.euro);
-  await payout.button(t.saved).click();
-  await payout.savedChooser().click();
-  await page.getByTestId('saved-account').first().getByRole('button').first().click();
-  await payout.amount.fill('480');
-  await payout.button(t.review).click();
+  await payout.reviewEuroToFirstSaved('480');
   // 480.00 and its fee are more than the 480.50 held: the service refuses, nothing is debited.
   await payout.button(t.withdraw).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Insufficient balance.' })).toBeVisible();
@@ -466,12 +471,7 @@ test('a confirmation without an answer points to the history instead of inviting
   test.skip(info.project.name === 'phone', 'the handling does not depend on the layout');
   const payout = await openPayout(loginPage, 'en');
   const t = payout.t;
-  await payout.chooseCurrency(t.euro);
-  await payout.button(t.saved).click();
-  await payout.savedChooser().click();
-  await page.getByTestId('saved-account').first().getByRole('button').first().click();
-  await payout.amount.fill('10');
-  await payout.button(t.review).click();
+  await payout.reviewEuroToFirstSaved('10');
   await armFault(request, { method: 'POST', path: '/payout', status: 503 });
   const balanceCalls = () =>
     apiCalls.filter((call) => new URL(call.url()).pathname === '/wallet/balance').length;
@@ -494,12 +494,7 @@ test('a payout left without any answer times out into the same path', async ({ p
   await page.clock.install();
   const payout = await openPayout(loginPage, 'en');
   const t = payout.t;
-  await payout.chooseCurrency(t.euro);
-  await payout.button(t.saved).click();
-  await payout.savedChooser().click();
-  await page.getByTestId('saved-account').first().getByRole('button').first().click();
-  await payout.amount.fill('10');
-  await payout.button(t.review).click();
+  await payout.reviewEuroToFirstSaved('10');
   // The service takes the payout and never answers.
   await page.route(`${apiOrigin}/payout`, () => {});
   await payout.button(t.withdraw).click();
