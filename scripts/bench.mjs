@@ -137,7 +137,7 @@ function watchForContent(check) {
   requestAnimationFrame(poll);
 }
 
-async function signIn(page) {
+async function signIn(page, customer = demo) {
   await page.goto(`${app}/login`);
   const email = page.getByRole('textbox', { name: 'Email' });
   // A profile that is signed in already is sent on to home.
@@ -149,8 +149,8 @@ async function signIn(page) {
     await page.waitForFunction(contentChecks.home, undefined, { timeout: 30_000 });
     return;
   }
-  await email.fill(demo.email);
-  await page.getByLabel('Password').fill(demo.password);
+  await email.fill(customer.email);
+  await page.getByLabel('Password').fill(customer.password);
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.waitForFunction(contentChecks.home, undefined, { timeout: 30_000 });
@@ -519,7 +519,305 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 
+// A customer of the seed other than demo, so the other measures see demo's usual data.
+const notified = { email: 'new@quillmere.test', password: demo.password };
+const notificationCount = 1000;
+const notificationPages = notificationCount / 20;
+
+/** Notes every long task and layout shift of the page, from its start. */
+function watchMainThread() {
+  window.__longTasks = [];
+  window.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__shifts.push({ start: entry.startTime, value: entry.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+/** The list's state as drawn: rows it holds, the highest drawn, the cards shown, a page pending. */
+function notificationListView() {
+  const scroller = document.querySelector('main [aria-busy]');
+  const list = scroller?.querySelector('ul[data-row-count]');
+  if (!scroller || !list) return undefined;
+  const drawn = [...list.querySelectorAll('li[data-index]')].map((li) => Number(li.dataset.index));
+  const cards = [...list.querySelectorAll('[data-testid="notification-card"]')];
+  return {
+    rows: Number(list.dataset.rowCount),
+    lastDrawn: Math.max(-1, ...drawn),
+    cards: cards.length,
+    lastCard: (cards.at(-1)?.textContent ?? '').replace(/[\u2068\u2069]/g, ''),
+    pending: list.querySelector('[aria-label="Loading more notifications"]') !== null,
+    height: scroller.clientHeight,
+  };
+}
+
+/**
+ * One walk through 1,000 notifications at 1x CPU in a signed-in phone page: a tap on home's bell,
+ * the first page drawn (on a slow network), then the mouse wheel a screen at a time to the end while the other pages
+ * arrive. Gives the long tasks of each phase, and the layout shift from the tap until the first
+ * page has settled. Fails unless the walk reached the end of all 1,000 through every page once.
+ */
+async function notificationWalk(browser) {
+  const context = await browser.newContext({ viewport: phone, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cursors = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.port === String(apiPort) && url.pathname === '/notifications')
+      cursors.push(url.searchParams.get('cursor'));
+  });
+  await page.addInitScript(watchMainThread);
+  await signIn(page, notified);
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The loading state shows for as long as a phone's network takes; the walk itself is not slowed.
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+  const tappedAt = await page.evaluate(() => performance.now());
+  // A tap, as on a phone: no hover stays on the app bar.
+  const bell = page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true });
+  const box = await bell.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForURL((url) => url.pathname === '/notifications');
+  await page.waitForFunction(() => document.querySelector('main [data-testid="notification-card"]') !== null);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await cdp.send('Network.emulateNetworkConditions', {
+    ...slowNetwork,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const list = await page.evaluate(notificationListView);
+  await page.mouse.move(phone.width / 2, phone.height / 2);
+  let view = list;
+  for (let step = 0; step < 5_000; step++) {
+    view = await page.evaluate(notificationListView);
+    if (view.lastDrawn === view.rows - 1 && !view.pending) break;
+    await page.mouse.wheel(0, view.height);
+  }
+  const { longTasks, shifts } = await page.evaluate(() => ({
+    longTasks: window.__longTasks,
+    shifts: window.__shifts,
+  }));
+  await context.close();
+  if (view.rows !== notificationCount || !view.lastCard.startsWith('Notification 1Message number 1.'))
+    throw new Error(`the notifications walk ended on ${view.rows} rows, last "${view.lastCard}"`);
+  if (cursors.length !== notificationPages || new Set(cursors).size !== notificationPages)
+    throw new Error(
+      `the notifications walk fetched ${cursors.length} pages (${new Set(cursors).size} distinct)`,
+    );
+  const during = (from, to) => longTasks.filter((task) => task.start >= from && task.start < to);
+  return {
+    opening: during(tappedAt, scrollFrom),
+    scrolling: during(scrollFrom, Number.POSITIVE_INFINITY),
+    shift: shifts
+      .filter((shift) => shift.start >= tappedAt && shift.start < scrollFrom)
+      .reduce((sum, shift) => sum + shift.value, 0),
+  };
+}
+
+/** 1,000 notifications seeded in the bench's back end, walked `runs` times: long tasks, layout shift. */
+async function notificationRows(browser) {
+  const response = await fetch(`http://127.0.0.1:${apiPort}/__dev/notifications/bulk`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: notified.email, count: notificationCount }),
+  });
+  if (!response.ok) throw new Error(`seeding the notifications: ${response.status}`);
+  const walks = [];
+  for (let index = 0; index < runs; index++) walks.push(await notificationWalk(browser));
+  const tasks = (phase) => {
+    const all = walks.flatMap((walk) => walk[phase]);
+    const longest = Math.max(0, ...all.map((task) => task.duration));
+    const runsWith = walks.filter((walk) => walk[phase].length > 0).length;
+    return `${all.length === 0 ? 'none' : `longest ${ms(longest)}`}, ${all.length} over 50 ms in ${runsWith} of ${runs} runs`;
+  };
+  return [
+    ['notifications, 1,000, 1x CPU: long tasks, tap to first page', tasks('opening'), '-', ''],
+    ['notifications, 1,000, 1x CPU: long tasks, scrolling to the end', tasks('scrolling'), '-', ''],
+    [
+      'notifications: layout shift, tap to first page settled',
+      `${Math.max(...walks.map((walk) => walk.shift)).toFixed(3)} (most of ${runs} runs)`,
+      '-',
+      '',
+    ],
+  ];
+}
+
+/** JavaScript and bytes of a cold load: /login, signed-in home, the bare page. */
+async function loadRows(browser) {
+  const login = await coldLoad(browser, `${app}/login`, contentChecks.login);
+  const home = await coldLoad(browser, `${app}/`, contentChecks.home, { signedIn: true });
+  const floor = await coldLoad(browser, `${bare}/`, contentChecks.bare);
+  const js = (load) => `${kb(load.jsGzip)} in ${load.jsFiles} files`;
+  return [
+    ['JavaScript, gzip: /login', js(login), js(floor), ratio(login.jsGzip, floor.jsGzip)],
+    ['JavaScript, gzip: signed-in home', js(home), js(floor), ratio(home.jsGzip, floor.jsGzip)],
+    ['all bytes, cold: /login / home', `${kb(login.wire)} / ${kb(home.wire)}`, kb(floor.wire), ''],
+  ];
+}
+
+/** Navigation to real content, cold, 4x CPU, slow network, against the bare page's heading. */
+async function contentRows(browser) {
+  const login = await medianOf(() => timeToContent(browser, `${app}/login`, contentChecks.login));
+  const home = await medianOf(() =>
+    timeToContent(browser, `${app}/`, contentChecks.home, { signedIn: true }),
+  );
+  const floor = await medianOf(() => timeToContent(browser, `${bare}/`, contentChecks.bare));
+  const heading = `${ms(floor)} (its heading)`;
+  return [
+    ['/login: "Log in" on screen, cold, 4x CPU, slow network', ms(login), heading, ratio(login, floor)],
+    ['home: balances on screen, cold, 4x CPU, slow network', ms(home), heading, ratio(home, floor)],
+  ];
+}
+
+/** Lighthouse mobile on /login and signed-in home (each checked to have ended there), and the bare page. */
+async function lighthouseRows(browser) {
+  const login = await lighthouseMedian(() => lighthouseOf(`${app}/login`));
+  if (!login.shownText.includes('Log in'))
+    throw new Error('Lighthouse on /login did not end on the sign-in form');
+  const home = await lighthouseMedian(() => signedInLighthouse(browser));
+  const floor = await lighthouseMedian(() => lighthouseOf(`${bare}/`));
+  const lh = (result) =>
+    `${result.performance} / ${ms(result.tbt)} / ${result.cls.toFixed(3)} / ${ms(result.lcp)}`;
+  const notes = [
+    `Lighthouse accessibility / best practices: /login ${login.accessibility} / ${login.bestPractices}, signed-in home ${home.accessibility} / ${home.bestPractices}`,
+  ];
+  for (const [name, result] of [
+    ['/login', login],
+    ['signed-in home', home],
+  ]) {
+    if (result.failed.length > 0) notes.push(`  failed audits on ${name}: ${result.failed.join(', ')}`);
+  }
+  return {
+    rows: [
+      ['Lighthouse mobile /login: perf / TBT / CLS / LCP', lh(login), lh(floor), ''],
+      ['Lighthouse mobile signed-in home: perf / TBT / CLS / LCP', lh(home), lh(floor), ''],
+    ],
+    notes,
+  };
+}
+
+async function precacheRows(browser) {
+  const precache = await firstVisitPrecache(browser);
+  return [
+    ['first visit: service-worker precache', `${kb(precache.bytes)} in ${precache.files} files`, '-', ''],
+  ];
+}
+
+const amountOf = (page) => page.getByRole('textbox', { name: 'Amount', exact: true });
+
+/** Opens `path` in a signed-in page and waits for its amount field, checking it stayed on `path`. */
+async function openAmountScreen(page, path) {
+  await page.goto(`${app}${path}`);
+  await amountOf(page).waitFor();
+  await page.waitForLoadState('networkidle');
+  if (new URL(page.url()).pathname !== path) throw new Error(`${path} ended on ${page.url()}`);
+}
+
+/** Typed keys must have reached the field: a latency of keys that went nowhere measures nothing. */
+async function checkTypedInto(page, path) {
+  const value = await amountOf(page).inputValue();
+  if (!/[1-9]/.test(value)) throw new Error(`typing in ${path}'s amount left it "${value}"`);
+}
+
+/** Key press to next frame in both amount fields, 4x CPU, against a plain input; components per key. */
+async function typingRows(browser) {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  await signIn(page);
+  const fields = [
+    { name: 'conversion', path: '/wallet/convert' },
+    { name: 'payout', path: '/payout' },
+  ];
+  for (const field of fields) {
+    await openAmountScreen(page, field.path);
+    field.p95 = p95(await typingLatencies(page, amountOf(page)));
+    await checkTypedInto(page, field.path);
+  }
+  const counted = await context.newPage();
+  await counted.addInitScript(countRenders);
+  for (const field of fields) {
+    await openAmountScreen(counted, field.path);
+    field.renders = await rendersPerKey(counted, amountOf(counted));
+    await checkTypedInto(counted, field.path);
+  }
+  await context.close();
+  const barePage = await browser.newPage();
+  await barePage.goto(`${bare}/`);
+  const floor = p95(await typingLatencies(barePage, barePage.getByRole('textbox', { name: 'Amount' })));
+  await barePage.close();
+  return fields.map((field) => [
+    `typing p95, 4x CPU: ${field.name} amount`,
+    `${ms(field.p95)}, ${field.renders.median} components/key (most ${field.renders.most})`,
+    `${ms(floor)} (a plain input)`,
+    ratio(field.p95, floor),
+  ]);
+}
+
+/** Tap to the new screen's content over all tabs, 4x CPU, against a plain button; components wallet to home. */
+async function tabRows(browser) {
+  const context = await browser.newContext({ viewport: phone });
+  const page = await context.newPage();
+  await signIn(page);
+  const tabSwitch = p95(await tabSwitchTimes(page));
+  const counted = await context.newPage();
+  await counted.addInitScript(countRenders);
+  await counted.goto(`${app}/`);
+  await counted.waitForFunction(contentChecks.home);
+  await tapTab(counted, 'Wallet');
+  await counted.waitForLoadState('networkidle');
+  await counted.evaluate(() => {
+    window.__renders = [];
+  });
+  await tapTab(counted, 'Home');
+  await counted.waitForTimeout(500);
+  const renders = await counted.evaluate(() => window.__renders.reduce((sum, count) => sum + count, 0));
+  await context.close();
+  const barePage = await browser.newPage();
+  await barePage.goto(`${bare}/`);
+  const floor = p95(await plainClickTimes(barePage));
+  await barePage.close();
+  return [
+    [
+      'tab switch, tap to content, p95 over all tabs, 4x CPU',
+      `${ms(tabSwitch)}, ${renders} components (wallet to home)`,
+      `${ms(floor)} (a plain button)`,
+      ratio(tabSwitch, floor),
+    ],
+  ];
+}
+
+// Each part of the table, by the name `-- --only` takes (comma-separated; all by default).
+const parts = {
+  lighthouse: lighthouseRows,
+  content: contentRows,
+  load: loadRows,
+  precache: precacheRows,
+  typing: typingRows,
+  tabs: tabRows,
+  notifications: notificationRows,
+};
+
+function chosenParts() {
+  const onlyArg = process.argv.indexOf('--only');
+  if (onlyArg < 0) return Object.keys(parts);
+  const names = String(process.argv[onlyArg + 1] ?? '').split(',');
+  const unknown = names.filter((name) => !Object.hasOwn(parts, name));
+  if (unknown.length > 0 || names.length === 0)
+    throw new Error(`--only takes some of ${Object.keys(parts).join(', ')}; not ${unknown.join(', ')}`);
+  return names;
+}
+
 async function main() {
+  const chosen = chosenParts();
   console.log('Building the app and the bare React page...');
   run(bin('vite'), ['build'], {
     QUILLMERE_APP_PORT: String(appPort),
@@ -534,141 +832,17 @@ async function main() {
       waitFor(`${bare}/`),
       waitFor(`http://127.0.0.1:${apiPort}/currencies`).catch(() => {}),
     ]);
-    console.log(`Measuring (${runs} runs of each timing)...`);
-    const loginLoad = await coldLoad(browser, `${app}/login`, contentChecks.login);
-    const homeLoad = await coldLoad(browser, `${app}/`, contentChecks.home, { signedIn: true });
-    const bareLoad = await coldLoad(browser, `${bare}/`, contentChecks.bare);
-
-    const loginShown = await medianOf(() => timeToContent(browser, `${app}/login`, contentChecks.login));
-    const homeShown = await medianOf(() =>
-      timeToContent(browser, `${app}/`, contentChecks.home, { signedIn: true }),
-    );
-    const bareShown = await medianOf(() => timeToContent(browser, `${bare}/`, contentChecks.bare));
-
-    const loginLh = await lighthouseMedian(() => lighthouseOf(`${app}/login`));
-    if (!loginLh.shownText.includes('Log in'))
-      throw new Error('Lighthouse on /login did not end on the sign-in form');
-    const homeLh = await lighthouseMedian(() => signedInLighthouse(browser));
-    const bareLh = await lighthouseMedian(() => lighthouseOf(`${bare}/`));
-
-    const precache = await firstVisitPrecache(browser);
-
-    // Typing and tab switches in a signed-in phone-sized page, warm.
-    const context = await browser.newContext({ viewport: phone });
-    const page = await context.newPage();
-    await signIn(page);
-    const amountOf = (screen) => screen.getByRole('textbox', { name: 'Amount', exact: true });
-    await page.goto(`${app}/wallet/convert`);
-    await amountOf(page).waitFor();
-    const conversionTyping = p95(await typingLatencies(page, amountOf(page)));
-    await page.goto(`${app}/payout`);
-    await amountOf(page).waitFor();
-    const payoutTyping = p95(await typingLatencies(page, amountOf(page)));
-    await page.goto(`${app}/`);
-    await page.waitForFunction(contentChecks.home);
-    const tabSwitch = p95(await tabSwitchTimes(page));
-
-    const counted = await context.newPage();
-    await counted.addInitScript(countRenders);
-    await counted.goto(`${app}/wallet/convert`);
-    await amountOf(counted).waitFor();
-    await counted.waitForLoadState('networkidle');
-    const conversionRenders = await rendersPerKey(counted, amountOf(counted));
-    await counted.goto(`${app}/payout`);
-    await amountOf(counted).waitFor();
-    await counted.waitForLoadState('networkidle');
-    const payoutRenders = await rendersPerKey(counted, amountOf(counted));
-    await counted.goto(`${app}/`);
-    await counted.waitForFunction(contentChecks.home);
-    await counted.evaluate(() => {
-      window.__renders = [];
-    });
-    await tapTab(counted, 'Wallet');
-    await counted.waitForLoadState('networkidle');
-    await counted.evaluate(() => {
-      window.__renders = [];
-    });
-    await tapTab(counted, 'Home');
-    await counted.waitForTimeout(500);
-    const tabRenders = await counted.evaluate(() => window.__renders.reduce((sum, count) => sum + count, 0));
-    await context.close();
-
-    const barePage = await browser.newPage();
-    await barePage.goto(`${bare}/`);
-    const bareTyping = p95(
-      await typingLatencies(barePage, barePage.getByRole('textbox', { name: 'Amount' })),
-    );
-    const bareClick = p95(await plainClickTimes(barePage));
-    await barePage.close();
-
-    const lh = (result) =>
-      `${result.performance} / ${ms(result.tbt)} / ${result.cls.toFixed(3)} / ${ms(result.lcp)}`;
-    const rows = [
-      ['measure', 'the app', 'bare React page', 'ratio'],
-      ['Lighthouse mobile /login: perf / TBT / CLS / LCP', lh(loginLh), lh(bareLh), ''],
-      ['Lighthouse mobile signed-in home: perf / TBT / CLS / LCP', lh(homeLh), lh(bareLh), ''],
-      [
-        '/login: "Log in" on screen, cold, 4x CPU, slow network',
-        ms(loginShown),
-        `${ms(bareShown)} (its heading)`,
-        ratio(loginShown, bareShown),
-      ],
-      [
-        'home: balances on screen, cold, 4x CPU, slow network',
-        ms(homeShown),
-        `${ms(bareShown)} (its heading)`,
-        ratio(homeShown, bareShown),
-      ],
-      [
-        'JavaScript, gzip: /login',
-        `${kb(loginLoad.jsGzip)} in ${loginLoad.jsFiles} files`,
-        `${kb(bareLoad.jsGzip)} in ${bareLoad.jsFiles}`,
-        ratio(loginLoad.jsGzip, bareLoad.jsGzip),
-      ],
-      [
-        'JavaScript, gzip: signed-in home',
-        `${kb(homeLoad.jsGzip)} in ${homeLoad.jsFiles} files`,
-        `${kb(bareLoad.jsGzip)} in ${bareLoad.jsFiles}`,
-        ratio(homeLoad.jsGzip, bareLoad.jsGzip),
-      ],
-      [
-        'all bytes, cold: /login / home',
-        `${kb(loginLoad.wire)} / ${kb(homeLoad.wire)}`,
-        kb(bareLoad.wire),
-        '',
-      ],
-      ['first visit: service-worker precache', `${kb(precache.bytes)} in ${precache.files} files`, '-', ''],
-      [
-        'typing p95, 4x CPU: conversion amount',
-        `${ms(conversionTyping)}, ${conversionRenders.median} components/key (most ${conversionRenders.most})`,
-        `${ms(bareTyping)} (a plain input)`,
-        ratio(conversionTyping, bareTyping),
-      ],
-      [
-        'typing p95, 4x CPU: payout amount',
-        `${ms(payoutTyping)}, ${payoutRenders.median} components/key (most ${payoutRenders.most})`,
-        `${ms(bareTyping)} (a plain input)`,
-        ratio(payoutTyping, bareTyping),
-      ],
-      [
-        'tab switch, tap to content, p95 over all tabs, 4x CPU',
-        `${ms(tabSwitch)}, ${tabRenders} components (wallet to home)`,
-        `${ms(bareClick)} (a plain button)`,
-        ratio(tabSwitch, bareClick),
-      ],
-    ];
+    console.log(`Measuring ${chosen.join(', ')} (${runs} runs of each timing)...`);
+    const rows = [['measure', 'the app', 'bare React page', 'ratio']];
+    const notes = [];
+    for (const name of chosen) {
+      const result = await parts[name](browser);
+      rows.push(...(Array.isArray(result) ? result : result.rows));
+      if (!Array.isArray(result)) notes.push(...result.notes);
+    }
     const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join(' | '));
-    console.log('');
-    console.log(
-      `Lighthouse accessibility / best practices: /login ${loginLh.accessibility} / ${loginLh.bestPractices}, signed-in home ${homeLh.accessibility} / ${homeLh.bestPractices}`,
-    );
-    for (const [name, result] of [
-      ['/login', loginLh],
-      ['signed-in home', homeLh],
-    ]) {
-      if (result.failed.length > 0) console.log(`  failed audits on ${name}: ${result.failed.join(', ')}`);
-    }
+    if (notes.length > 0) console.log(['', ...notes].join('\n'));
   } finally {
     await close();
     for (const server of servers) server.kill('SIGTERM');
