@@ -213,7 +213,7 @@ describe('customer router', () => {
     expect(await screen.findByText('This page does not exist.')).toBeInTheDocument();
   });
 
-  it("renders a hidden tab's screen on no tab switch, and a kept one again once shown", async () => {
+  it("renders a tab's screen neither while it is hidden nor when a switch shows it again", async () => {
     const { location, view } = start(true, '/payout');
     const shown = within(view.container);
     await shownButton('taps 0', shown);
@@ -231,8 +231,14 @@ describe('customer router', () => {
     }
     expect(payoutRenders.count).toBe(hiddenSince);
 
+    // Shown again on the screen it was left on: it keeps its state and has nothing new to draw.
     fireEvent.click(buttonNamed('Payout', shown));
     expect(await shownButton('taps 0', shown)).toBeVisible();
-    expect(payoutRenders.count).toBeGreaterThan(hiddenSince);
+    expect(payoutRenders.count).toBe(hiddenSince);
+
+    // A new visit to the tab's first screen is a navigation of its own: the screen draws it.
+    fireEvent.click(buttonNamed('Payout', shown));
+    await waitFor(() => expect(payoutRenders.count).toBeGreaterThan(hiddenSince));
+    expect(location()).toBe('/payout');
   });
 });

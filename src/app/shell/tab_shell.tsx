@@ -47,6 +47,21 @@ function branchOf(handle: unknown): number | undefined {
 type BranchLocations = readonly (Location | undefined)[];
 const noBranches: BranchLocations = appTabs.map(() => undefined);
 
+// Marks the history entry of a return to a tab's kept screen.
+const tabReturn = { tabReturn: true };
+
+/**
+ * Whether the branch stays on the location it holds: the same entry, or a return to the tab on the
+ * screen it shows. Its screens then get the same location object and a switch renders none of them.
+ */
+function keepsBranch(kept: Location | undefined, location: Location): boolean {
+  if (kept === undefined) return false;
+  if (kept.key === location.key) return true;
+  const returning =
+    typeof location.state === 'object' && location.state !== null && 'tabReturn' in location.state;
+  return returning && kept.pathname === location.pathname && kept.search === location.search;
+}
+
 /**
  * The app's root layout. On a tab route it shows the tab area: every branch visited so far stays
  * mounted on its own last location, the hidden ones inert, so each keeps its screen and its state.
@@ -63,7 +78,7 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
 
   const [branches, setBranches] = useState<BranchLocations>(noBranches);
   let shown = branches;
-  if (activeBranch !== undefined && branches[activeBranch]?.key !== location.key) {
+  if (activeBranch !== undefined && !keepsBranch(branches[activeBranch], location)) {
     shown = branches.map((branch, index) => (index === activeBranch ? location : branch));
     setBranches(shown);
   } else if (!keepTabs && branches.some((branch) => branch !== undefined)) {
@@ -84,11 +99,8 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
       const { shown, activeBranch } = latest.current;
       const index = tabPosition(tab);
       const left = shown[index];
-      const target =
-        index === activeBranch || left === undefined
-          ? tabInitialPaths[tab]
-          : `${left.pathname}${left.search}`;
-      void navigate(target);
+      if (index === activeBranch || left === undefined) void navigate(tabInitialPaths[tab]);
+      else void navigate(`${left.pathname}${left.search}`, { state: tabReturn });
     },
     pushForResult<T>(path: string) {
       const result = pushed.open<T>(latest.current.key);
