@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import type { TextInputFormatter } from '@/shared/utils/text_editing_value.ts';
 import { brandPalette as c } from './design_tokens.ts';
-import type { TextFieldProps } from './text_field.tsx';
+import { FormattedTextField } from './formatted_text_field.tsx';
 
 export interface FlatFieldProps {
   label: string;
@@ -39,32 +40,62 @@ export function FlatField({ label, children, isLast = false, htmlFor }: FlatFiel
   );
 }
 
-export type FlatAmountFieldProps = Pick<
-  TextFieldProps,
-  'variant' | 'placeholder' | 'error' | 'helperText' | 'size' | 'slotProps'
->;
+export interface FlatAmountFieldProps {
+  id: string;
+  value: string;
+  onValueChange: (text: string) => void;
+  /** Digits, separators and the fraction the currency allows (a `MoneyInputFormatter`). */
+  formatter: TextInputFormatter;
+  errorText?: string | null;
+  /** The currency's sign or code, after the digits. */
+  suffixText?: string | null;
+}
 
-/** The look of an amount input inside a FlatField: spread onto a TextField. */
-export function flatAmountFieldProps(
-  errorText?: string | null,
-  suffixText?: string | null,
-): FlatAmountFieldProps {
+const amountInput = { inputMode: 'decimal', className: 'tabular-nums' } as const;
+const noPadding = { p: 0 } as const;
+
+/**
+ * An amount input inside a FlatField. Its parts are built once per error and suffix, so a key press
+ * redraws none of the field's tree: only the text changes, and the input keeps that itself.
+ */
+export function FlatAmountField({
+  id,
+  value,
+  onValueChange,
+  formatter,
+  errorText,
+  suffixText,
+}: FlatAmountFieldProps) {
   const hasError = errorText !== undefined && errorText !== null && errorText !== '';
-  return {
-    variant: 'standard',
-    placeholder: '0.00',
-    error: hasError,
-    helperText: hasError ? errorText : undefined,
-    size: 'small',
-    slotProps: {
+  const slotProps = useMemo(
+    () => ({
       input: {
         disableUnderline: true,
-        sx: { p: 0 },
+        sx: noPadding,
         endAdornment:
           suffixText === undefined || suffixText === null || suffixText === '' ? undefined : (
             <InputAdornment position="end">{suffixText}</InputAdornment>
           ),
       },
-    },
-  };
+      htmlInput: amountInput,
+    }),
+    [suffixText],
+  );
+  const formatters = useMemo(() => [formatter], [formatter]);
+  return (
+    <FormattedTextField
+      id={id}
+      variant="standard"
+      size="small"
+      placeholder="0.00"
+      fullWidth
+      autoComplete="off"
+      error={hasError}
+      helperText={hasError ? errorText : undefined}
+      value={value}
+      onValueChange={onValueChange}
+      inputFormatters={formatters}
+      slotProps={slotProps}
+    />
+  );
 }

@@ -56,6 +56,58 @@ describe('LtrTextFormField', () => {
     expect(input.selectionStart).toBe(2);
   });
 
+  it('shows a text set from outside (a restored draft, a reset), and its label follows', async () => {
+    const user = userEvent.setup();
+    function Restorable() {
+      const [value, setValue] = useState('');
+      return (
+        <>
+          <LtrTextFormField label="Account number" value={value} onValueChange={setValue} />
+          <button type="button" onClick={() => setValue('1,000')}>
+            Restore
+          </button>
+          <button type="button" onClick={() => setValue('')}>
+            Reset
+          </button>
+        </>
+      );
+    }
+    renderControl(<Restorable />);
+    const input = screen.getByRole('textbox', { name: 'Account number' });
+    const label = screen.getByText('Account number', { selector: 'label' });
+    expect(label).toHaveAttribute('data-shrink', 'false');
+
+    await user.click(screen.getByRole('button', { name: 'Restore' }));
+    expect(input).toHaveValue('1,000');
+    expect(label).toHaveAttribute('data-shrink', 'true');
+    await user.type(input, '5');
+    expect(input).toHaveValue('1,0005');
+
+    await user.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(input).toHaveValue('');
+    expect(label).toHaveAttribute('data-shrink', 'false');
+  });
+
+  it('undoes an edit that its owner does not take up, as a controlled input does', async () => {
+    const user = userEvent.setup();
+    function AtMostThree() {
+      const [value, setValue] = useState('');
+      return (
+        <LtrTextFormField
+          label="Account number"
+          value={value}
+          onValueChange={(text) => {
+            if (text.length <= 3) setValue(text);
+          }}
+        />
+      );
+    }
+    renderControl(<AtMostThree />);
+    const input = screen.getByRole('textbox', { name: 'Account number' });
+    await user.type(input, '12345');
+    expect(input).toHaveValue('123');
+  });
+
   it('formats an e-mail field, which has no caret to place', async () => {
     const user = userEvent.setup();
     renderControl(<Field type="email" />);

@@ -1,8 +1,9 @@
-import { type ChangeEvent, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ChangeEvent, memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { TextEditingValue, TextInputFormatter } from '@/shared/utils/text_editing_value.ts';
-import { TextField, type TextFieldProps } from './text_field.tsx';
+import { type FilledReporter, TextField, type TextFieldProps } from './text_field.tsx';
 
-export interface FormattedTextFieldProps extends Omit<TextFieldProps, 'value' | 'onChange' | 'inputRef'> {
+export interface FormattedTextFieldProps
+  extends Omit<TextFieldProps, 'value' | 'defaultValue' | 'onChange' | 'inputRef' | 'filledReporter'> {
   value: string;
   onValueChange: (text: string) => void;
   inputFormatters?: readonly TextInputFormatter[];
@@ -22,60 +23,99 @@ export function applyFormatters(
   return formatters.reduce((next, formatter) => formatter.formatEditUpdate(oldValue, next), newValue);
 }
 
-/** A controlled text field whose every edit passes through the given input formatters. */
+const noFormatters: readonly TextInputFormatter[] = [];
+
+// Drawn again only when what it shows besides the text changes: a key press redraws none of it.
+const StableTextField = memo(TextField);
+
+/**
+ * A text field whose every edit passes through the given input formatters. The input keeps its own
+ * text: an edit is formatted and written back to it (caret included) without a render, so a key press
+ * costs the component library's tree nothing. `value` is still the field's text: a value that differs
+ * from what the input holds (a restored draft, a reset, a filled-in maximum) is written to it, and an
+ * edit the owner does not take up is undone, as React does for its own controlled inputs.
+ */
 export function FormattedTextField(props: FormattedTextFieldProps) {
-  const { value, onValueChange, inputFormatters = [], variant = 'outlined', ...rest } = props;
+  const { value, onValueChange, inputFormatters = noFormatters, variant = 'outlined', ...rest } = props;
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const filledReporter = useRef<FilledReporter | null>(null);
+  const [initialText] = useState(value);
+  const accepted = useRef(value);
+  const latest = useRef({ onValueChange, inputFormatters });
+  latest.current = { onValueChange, inputFormatters };
   const lastSelection = useRef({ base: value.length, extent: value.length });
-  const pendingCaret = useRef<number | null>(null);
-  // Re-renders even when a formatter rejects the edit, so the caret is put back where it belongs.
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const show = useCallback((input: HTMLInputElement, text: string) => {
+    if (input.value === text) return;
+    input.value = text;
+    filledReporter.current?.(text !== '');
+  }, []);
 
   useLayoutEffect(() => {
+    accepted.current = value;
     const input = inputRef.current;
-    const caret = pendingCaret.current;
-    if (input === null || caret === null) return;
-    pendingCaret.current = null;
-    const offset = Math.min(caret, input.value.length);
-    if (document.activeElement === input && supportsSelection(input)) input.setSelectionRange(offset, offset);
-    lastSelection.current = { base: offset, extent: offset };
-  });
+    if (input === null || input.value === value) return;
+    show(input, value);
+    lastSelection.current = { base: value.length, extent: value.length };
+  }, [value, show]);
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const target = event.target;
-    const oldValue: TextEditingValue = {
-      text: value,
-      baseOffset: lastSelection.current.base,
-      extentOffset: lastSelection.current.extent,
-    };
-    const newValue: TextEditingValue = {
-      text: target.value,
-      baseOffset: target.selectionStart ?? target.value.length,
-      extentOffset: target.selectionEnd ?? target.value.length,
-    };
-    const formatted = applyFormatters(inputFormatters, oldValue, newValue);
-    pendingCaret.current = formatted.baseOffset < 0 ? formatted.text.length : formatted.baseOffset;
-    onValueChange(formatted.text);
-    rerender();
-  };
+  const handleChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const input = event.target;
+      const oldValue: TextEditingValue = {
+        text: accepted.current,
+        baseOffset: lastSelection.current.base,
+        extentOffset: lastSelection.current.extent,
+      };
+      const newValue: TextEditingValue = {
+        text: input.value,
+        baseOffset: input.selectionStart ?? input.value.length,
+        extentOffset: input.selectionEnd ?? input.value.length,
+      };
+      const formatted = applyFormatters(latest.current.inputFormatters, oldValue, newValue);
+      show(input, formatted.text);
+      const caret = Math.min(
+        formatted.baseOffset < 0 ? formatted.text.length : formatted.baseOffset,
+        formatted.text.length,
+      );
+      if (
+        document.activeElement === input &&
+        supportsSelection(input) &&
+        (input.selectionStart !== caret || input.selectionEnd !== caret)
+      ) {
+        input.setSelectionRange(caret, caret);
+      }
+      lastSelection.current = { base: caret, extent: caret };
+      latest.current.onValueChange(formatted.text);
+      // The owner's update is rendered before this runs (React flushes an input event's updates in a
+      // microtask queued ahead of it): text the owner did not take up goes back to what it holds.
+      queueMicrotask(() => {
+        if (input.value === formatted.text && accepted.current !== formatted.text) {
+          show(input, accepted.current);
+        }
+      });
+    },
+    [show],
+  );
 
-  const rememberSelection = () => {
+  const rememberSelection = useCallback(() => {
     const input = inputRef.current;
     if (input === null) return;
     lastSelection.current = {
       base: input.selectionStart ?? input.value.length,
       extent: input.selectionEnd ?? input.value.length,
     };
-  };
+  }, []);
 
   return (
-    <TextField
+    <StableTextField
       {...rest}
       variant={variant}
-      value={value}
+      defaultValue={initialText}
       onChange={handleChange}
       onSelect={rememberSelection}
       inputRef={inputRef}
+      filledReporter={filledReporter}
     />
   );
 }

@@ -1,4 +1,4 @@
-import FormControl from '@mui/material/FormControl';
+import FormControl, { useFormControl } from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import type { InputBaseComponentProps } from '@mui/material/InputBase';
@@ -12,8 +12,9 @@ import type {
   ReactEventHandler,
   ReactNode,
   Ref,
+  RefObject,
 } from 'react';
-import { useId } from 'react';
+import { useId, useLayoutEffect } from 'react';
 
 /** What a field may set on its input box: adornments, its own styles, no underline (standard variant). */
 export type TextFieldInputSlotProps = {
@@ -23,9 +24,16 @@ export type TextFieldInputSlotProps = {
   readonly sx?: SxProps<Theme>;
 };
 
+/** Tells the field's form control whether its input holds text (the label and outline follow it). */
+export type FilledReporter = (filled: boolean) => void;
+
 export interface TextFieldProps {
   label?: ReactNode;
-  value: string;
+  /** The text, for a field React keeps; or `defaultValue` for one whose input keeps its own text. */
+  value?: string;
+  defaultValue?: string;
+  /** Set to a reporter for a field that writes its input's text itself, which the control cannot see. */
+  filledReporter?: RefObject<FilledReporter | null>;
   onChange?: ChangeEventHandler<HTMLInputElement>;
   onSelect?: ReactEventHandler<HTMLDivElement>;
   onKeyDown?: KeyboardEventHandler<HTMLDivElement>;
@@ -63,6 +71,8 @@ export function TextField(props: TextFieldProps) {
   const {
     label,
     value,
+    defaultValue,
+    filledReporter,
     onChange,
     onSelect,
     onKeyDown,
@@ -95,6 +105,7 @@ export function TextField(props: TextFieldProps) {
     name,
     type,
     value,
+    defaultValue,
     onChange,
     onBlur,
     onFocus,
@@ -118,6 +129,7 @@ export function TextField(props: TextFieldProps) {
       onKeyDown={onKeyDown}
       sx={sx}
     >
+      {filledReporter !== undefined && <FilledReport reporter={filledReporter} />}
       {labelId !== undefined && (
         <InputLabel htmlFor={id} id={labelId}>
           {label}
@@ -135,4 +147,19 @@ export function TextField(props: TextFieldProps) {
       )}
     </FormControl>
   );
+}
+
+/** Hands the enclosing form control's filled switch to the field that writes its input itself. */
+function FilledReport({ reporter }: { reporter: RefObject<FilledReporter | null> }) {
+  const control = useFormControl();
+  const onFilled = control?.onFilled;
+  const onEmpty = control?.onEmpty;
+  useLayoutEffect(() => {
+    if (onFilled === undefined || onEmpty === undefined) return;
+    reporter.current = (filled) => (filled ? onFilled() : onEmpty());
+    return () => {
+      reporter.current = null;
+    };
+  }, [onFilled, onEmpty, reporter]);
+  return null;
 }

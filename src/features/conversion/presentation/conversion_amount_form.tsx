@@ -11,8 +11,7 @@ import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
-import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
-import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
+import { FlatAmountField, FlatField } from '@/shared/controls/flat_field.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { StepIndicator } from '@/shared/controls/step_indicator.tsx';
@@ -271,24 +270,14 @@ function AmountField({ id, store, source, formatter, onChange }: AmountFieldProp
     : amountInvalid
       ? t(conversionTexts.invalidAmount)
       : null;
-  // The same props while only the text changes, so the suffix and the input's styles are not redrawn.
-  const field = useMemo(() => {
-    const props = flatAmountFieldProps(amountError, source === null ? null : currencySuffix(source));
-    return {
-      ...props,
-      slotProps: { ...props.slotProps, htmlInput: { inputMode: 'decimal', className: 'tabular-nums' } },
-    } as const;
-  }, [amountError, source]);
-  const formatters = useMemo(() => [formatter], [formatter]);
   return (
-    <FormattedTextField
-      {...field}
+    <FlatAmountField
       id={id}
-      fullWidth
-      autoComplete="off"
       value={amountText}
       onValueChange={onChange}
-      inputFormatters={formatters}
+      formatter={formatter}
+      errorText={amountError}
+      suffixText={source === null ? null : currencySuffix(source)}
     />
   );
 }

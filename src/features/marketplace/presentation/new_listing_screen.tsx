@@ -8,15 +8,15 @@ import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
 import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
+import { DraftKeeper, noDraft } from '@/shared/controls/draft_keeper.tsx';
 import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
+import { createEntriesStore, type EntriesStore, useEntries } from '@/shared/controls/entries_store.ts';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
-import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
-import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
+import { FlatAmountField, FlatField } from '@/shared/controls/flat_field.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
-import { useDraft } from '@/shared/controls/use_draft.ts';
-import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
+import type { DraftHandle } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
@@ -100,6 +100,39 @@ export function NewListingScreen() {
   );
 }
 
+/** What the customer has entered on the new-listing form. */
+type ListingEntries = {
+  readonly chosenOffered: string | null;
+  readonly chosenWanted: string | null;
+  readonly offeredText: string;
+  readonly wantedText: string;
+  /** Field checks speak once the form was sent, and then follow the entries. */
+  readonly validated: boolean;
+};
+
+const emptyListingEntries: ListingEntries = {
+  chosenOffered: null,
+  chosenWanted: null,
+  offeredText: '',
+  wantedText: '',
+  validated: false,
+};
+
+const listingDraftOf = (entries: ListingEntries) =>
+  entries.offeredText.trim() === '' && entries.wantedText.trim() === ''
+    ? null
+    : {
+        offeredCurrency: entries.chosenOffered,
+        wantedCurrency: entries.chosenWanted,
+        offeredText: entries.offeredText,
+        wantedText: entries.wantedText,
+      };
+
+/** What the form draws around the amounts: the currencies chosen. */
+function currencyChoices({ chosenOffered, chosenWanted }: ListingEntries) {
+  return { chosenOffered, chosenWanted };
+}
+
 /** The pair whose band was last asked for, with its answer (none until it arrives, or when it failed). */
 type BandState = { readonly pair: string; readonly band: RateBandPreview | null };
 
@@ -118,36 +151,13 @@ function NewListingForm({
   const create = useNotifier(createListingNotifierProvider);
   const createState = useWatch(createListingNotifierProvider);
   const ids = { offered: useId(), offeredAmount: useId(), wanted: useId(), wantedAmount: useId() };
-  const [chosenOffered, setChosenOffered] = useState<string | null>(null);
-  const [chosenWanted, setChosenWanted] = useState<string | null>(null);
-  const [offeredText, setOfferedText] = useState('');
-  const [wantedText, setWantedText] = useState('');
-  const [validated, setValidated] = useState(false);
+  const [store] = useState(() => createEntriesStore(emptyListingEntries));
+  const customerId = useWatch(kycNotifierProvider).value?.customerId;
+  const { chosenOffered, chosenWanted } = useEntries(store, currencyChoices);
+  const update = (change: Partial<ListingEntries>) => store.set((current) => ({ ...current, ...change }));
+  const [draft, setDraft] = useState<DraftHandle>(noDraft);
   const [band, setBand] = useState<BandState | null>(null);
-  // The service accepting the listing deletes the draft (the create notifier does).
-  const draft = useDraft({
-    form: listingDraftForm,
-    customerId: useWatch(kycNotifierProvider).value?.customerId,
-    draft:
-      offeredText.trim() === '' && wantedText.trim() === ''
-        ? null
-        : { offeredCurrency: chosenOffered, wantedCurrency: chosenWanted, offeredText, wantedText },
-    restore: (saved) => {
-      setChosenOffered(saved.offeredCurrency);
-      setChosenWanted(saved.wantedCurrency);
-      setOfferedText(saved.offeredText);
-      setWantedText(saved.wantedText);
-    },
-  });
-  const clearForm = () => {
-    setChosenOffered(null);
-    setChosenWanted(null);
-    setOfferedText('');
-    setWantedText('');
-    setValidated(false);
-  };
-  // Typed amounts are not thrown away by an app update without asking.
-  useUnsavedInput(offeredText.trim() !== '' || wantedText.trim() !== '');
+  const clearForm = () => store.set(emptyListingEntries);
   const lastRequestedPair = useRef<string | null>(null);
   const mounted = useRef(true);
 
@@ -196,17 +206,21 @@ function NewListingForm({
   }, [container, offeredCode, wantedCode]);
 
   const chooseOffered = (code: string) => {
-    setChosenOffered(code);
     // The wanted choice moves off the currency now offered, to the first other one.
-    if (wantedCode === code || wantedCode === null) {
-      setChosenWanted(currencies.find((currency) => currency.code !== code)?.code ?? null);
-    }
+    const movesWanted = wantedCode === code || wantedCode === null;
+    update({
+      chosenOffered: code,
+      ...(movesWanted
+        ? { chosenWanted: currencies.find((currency) => currency.code !== code)?.code ?? null }
+        : {}),
+    });
   };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (createState.type === 'CreateListingLoading') return;
-    setValidated(true);
+    const { offeredText, wantedText } = store.get();
+    update({ validated: true });
     if (offeredText.trim() === '' || wantedText.trim() === '') return;
     if (offeredCode === null || wantedCode === null) return;
     const offeredAmount = parseToMinorUnits(denormalizeNumberInput(offeredText), offeredExp);
@@ -214,26 +228,33 @@ function NewListingForm({
     if (offeredAmount === null || wantedAmount === null || offeredAmount <= 0n || wantedAmount <= 0n) return;
     const posted = await create.submit(offeredAmount, offeredCode, wantedAmount, wantedCode);
     if (!posted || !mounted.current) return;
-    setOfferedText('');
-    setWantedText('');
-    setValidated(false);
+    update({ offeredText: '', wantedText: '', validated: false });
     create.reset();
     messageBar.show(t(texts.listingPosted));
   };
 
-  const requiredError = (text: string) => (validated && text.trim() === '' ? t(texts.required) : null);
-  const offeredField = flatAmountFieldProps(
-    requiredError(offeredText),
-    offeredCode && currencySuffix(offeredCode),
-  );
-  const wantedField = flatAmountFieldProps(
-    requiredError(wantedText),
-    wantedCode && currencySuffix(wantedCode),
-  );
   const shownBand = band !== null ? band.band : null;
 
   return (
     <Box component="form" noValidate onSubmit={(event) => void submit(event)}>
+      {/* The service accepting the listing deletes the draft (the create notifier does); typed
+          amounts are not thrown away by an app update without asking. */}
+      <DraftKeeper
+        entries={store}
+        form={listingDraftForm}
+        customerId={customerId}
+        draftOf={listingDraftOf}
+        restore={(saved) =>
+          update({
+            chosenOffered: saved.offeredCurrency,
+            chosenWanted: saved.wantedCurrency,
+            offeredText: saved.offeredText,
+            wantedText: saved.wantedText,
+          })
+        }
+        unsaved={(entries) => listingDraftOf(entries) !== null}
+        onChange={setDraft}
+      />
       <Box sx={{ pt: 1 }}>
         <DraftRestoredNote draft={draft} onClear={clearForm} />
       </Box>
@@ -247,18 +268,12 @@ function NewListingForm({
         />
       </FlatField>
       <FlatField label={t(texts.amountYouOffer)} htmlFor={ids.offeredAmount}>
-        <FormattedTextField
-          {...offeredField}
+        <ListingAmountInput
+          store={store}
+          entry="offeredText"
           id={ids.offeredAmount}
-          fullWidth
-          autoComplete="off"
-          value={offeredText}
-          onValueChange={setOfferedText}
-          inputFormatters={[offeredFormatter]}
-          slotProps={{
-            ...offeredField.slotProps,
-            htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
-          }}
+          formatter={offeredFormatter}
+          suffixText={offeredCode && currencySuffix(offeredCode)}
         />
         {offeredCode !== null && (
           <Typography variant="body2" color="text.secondary" component="div" sx={{ mt: 1 }}>
@@ -274,30 +289,19 @@ function NewListingForm({
           label={t(texts.youWant)}
           value={wantedCode}
           currencies={wantable}
-          onChange={setChosenWanted}
+          onChange={(code) => update({ chosenWanted: code })}
         />
       </FlatField>
       <FlatField label={t(texts.amountYouWant)} htmlFor={ids.wantedAmount} isLast>
-        <FormattedTextField
-          {...wantedField}
+        <ListingAmountInput
+          store={store}
+          entry="wantedText"
           id={ids.wantedAmount}
-          fullWidth
-          autoComplete="off"
-          value={wantedText}
-          onValueChange={setWantedText}
-          inputFormatters={[wantedFormatter]}
-          slotProps={{
-            ...wantedField.slotProps,
-            htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
-          }}
+          formatter={wantedFormatter}
+          suffixText={wantedCode && currencySuffix(wantedCode)}
         />
         {shownBand !== null && wantedCode !== null && (
-          <RateBandHintView
-            offeredText={offeredText}
-            band={shownBand}
-            wantedCode={wantedCode}
-            wantedExp={wantedExp}
-          />
+          <RateBandHintView store={store} band={shownBand} wantedCode={wantedCode} wantedExp={wantedExp} />
         )}
       </FlatField>
       <Box sx={{ pb: 2 }}>
@@ -314,14 +318,16 @@ function NewListingForm({
   );
 }
 
+/** The market equivalent of the amount offered, as it is typed, and the range the service accepts. */
 function RateBandHintView(props: {
-  offeredText: string;
+  store: EntriesStore<ListingEntries>;
   band: RateBandPreview;
   wantedCode: string;
   wantedExp: number;
 }) {
   const { t, localizeSeparatedNumber } = useLanguage();
-  const hint = rateBandHint(denormalizeNumberInput(props.offeredText), props.band, props.wantedExp);
+  const offeredText = useEntries(props.store, (entries) => entries.offeredText);
+  const hint = rateBandHint(denormalizeNumberInput(offeredText), props.band, props.wantedExp);
   if (hint === null) return null;
   // Each amount isolated left to right, so its sign stays after its digits in Persian.
   const amount = (value: bigint) => (
@@ -342,5 +348,36 @@ function RateBandHintView(props: {
         </Typography>
       )}
     </Box>
+  );
+}
+
+/** One amount input with its error line: the one part of the form that follows its key presses. */
+function ListingAmountInput({
+  store,
+  entry,
+  id,
+  formatter,
+  suffixText,
+}: {
+  store: EntriesStore<ListingEntries>;
+  entry: 'offeredText' | 'wantedText';
+  id: string;
+  formatter: MoneyInputFormatter;
+  suffixText: string | null;
+}) {
+  const { t } = useLanguage();
+  const { text, validated } = useEntries(store, (entries) => ({
+    text: entries[entry],
+    validated: entries.validated,
+  }));
+  return (
+    <FlatAmountField
+      id={id}
+      value={text}
+      onValueChange={(typed) => store.set((current) => ({ ...current, [entry]: typed }))}
+      formatter={formatter}
+      errorText={validated && text.trim() === '' ? t(texts.required) : null}
+      suffixText={suffixText}
+    />
   );
 }

@@ -15,8 +15,8 @@ import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import type { Currency, WalletBalance } from '@/features/wallet/index.ts';
 import { activeCurrenciesProvider, walletBalanceNotifierProvider } from '@/features/wallet/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
-import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
-import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
+import { type EntriesStore, useEntries } from '@/shared/controls/entries_store.ts';
+import { FlatAmountField, FlatField } from '@/shared/controls/flat_field.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
@@ -34,14 +34,13 @@ import { isPayoutKindRestrictedByCountry } from '@/shared/utils/payout_restricti
 import type { PayoutAccount, PayoutKind } from '../api/payout_records.ts';
 import { payoutAccountsNotifierProvider } from '../application/payout_accounts_notifier.ts';
 import { consistentEntries, destinationNumberInvalid, type PayoutEntries } from './payout_entries.ts';
-import { type PayoutEntriesStore, usePayoutEntries } from './payout_entries_store.ts';
 import { accountTitle, matchingAccounts, payableCurrencies } from './payout_form_rules.ts';
 import { payoutStepLabels } from './payout_steps.ts';
 import { payoutTexts } from './payout_texts.ts';
 import { segmentedSx } from './segmented_sx.ts';
 
 export interface PayoutDetailsViewProps {
-  entries: PayoutEntriesStore;
+  entries: EntriesStore<PayoutEntries>;
   requestedCurrency: string | undefined;
   requestedAccountId?: string | undefined;
   /** "Review" with the entries accepted as they are; the screen builds the payout from them. */
@@ -162,13 +161,13 @@ function AmountInput({
   currency,
   formatter,
 }: {
-  store: PayoutEntriesStore;
+  store: EntriesStore<PayoutEntries>;
   id: string;
   currency: string | null;
   formatter: MoneyInputFormatter;
 }) {
   const { t } = useLanguage();
-  const { amountText, amountInvalid, validated } = usePayoutEntries(store, (entries) => ({
+  const { amountText, amountInvalid, validated } = useEntries(store, (entries) => ({
     amountText: entries.amountText,
     amountInvalid: entries.amountInvalid,
     validated: entries.validated,
@@ -179,20 +178,14 @@ function AmountInput({
       : amountInvalid
         ? t(payoutTexts.invalidAmount)
         : null;
-  const amountField = flatAmountFieldProps(amountError, currency === null ? null : currencySuffix(currency));
   return (
-    <FormattedTextField
-      {...amountField}
+    <FlatAmountField
       id={id}
-      fullWidth
-      autoComplete="off"
       value={amountText}
       onValueChange={(typed) => store.set((current) => ({ ...current, amountText: typed }))}
-      inputFormatters={[formatter]}
-      slotProps={{
-        ...amountField.slotProps,
-        htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
-      }}
+      formatter={formatter}
+      errorText={amountError}
+      suffixText={currency === null ? null : currencySuffix(currency)}
     />
   );
 }
@@ -223,7 +216,7 @@ function PayoutForm({
   // A failed load counts as no saved accounts; the last list obtained stays in use while reloading.
   const accountList = accounts.value ?? (accounts.type === 'error' ? [] : undefined);
 
-  const entries = usePayoutEntries(store, withoutAmount);
+  const entries = useEntries(store, withoutAmount);
 
   useLayoutEffect(() => {
     store.set((current) =>

@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
+import { DraftKeeper, noDraft } from '@/shared/controls/draft_keeper.tsx';
 import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
-import { type DraftHandle, useDraft } from '@/shared/controls/use_draft.ts';
+import { createEntriesStore, type EntriesStore } from '@/shared/controls/entries_store.ts';
+import type { DraftHandle } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
@@ -15,13 +17,13 @@ import { feePreviewNotifierProvider } from '../application/fee_preview_notifier.
 import { payoutDraftForm } from '../application/payout_draft.ts';
 import { payoutNotifierProvider } from '../application/payout_notifier.ts';
 import { PayoutDetailsView } from './payout_details_view.tsx';
-
-import { emptyPayoutEntries, type PendingPayout, payoutDraftOf, pendingPayoutOf } from './payout_entries.ts';
 import {
-  createPayoutEntriesStore,
-  type PayoutEntriesStore,
-  usePayoutEntries,
-} from './payout_entries_store.ts';
+  emptyPayoutEntries,
+  type PayoutEntries,
+  type PendingPayout,
+  payoutDraftOf,
+  pendingPayoutOf,
+} from './payout_entries.ts';
 import { PayoutReviewView } from './payout_review_view.tsx';
 import { PayoutSuccessView } from './payout_success_view.tsx';
 import { payoutTexts } from './payout_texts.ts';
@@ -52,7 +54,7 @@ export function PayoutScreen({
   const payout = useNotifier(payoutNotifierProvider);
   const preview = useNotifier(feePreviewNotifierProvider);
   const currencies = useWatch(activeCurrenciesProvider);
-  const [entries] = useState(() => createPayoutEntriesStore(emptyPayoutEntries));
+  const [entries] = useState(() => createEntriesStore<PayoutEntries>(emptyPayoutEntries));
   const [step, setStep] = useState<PayoutStep>(details);
   const [draft, setDraft] = useState<DraftHandle>(noDraft);
 
@@ -90,7 +92,7 @@ export function PayoutScreen({
   };
 
   const sent = submit.type === 'PayoutSubmitSuccess';
-  const keeper = <PayoutDraftKeeper entries={entries} sent={sent} onChange={setDraft} />;
+  const keeper = <PayoutDraftKeeper entries={entries} sent={sent} draft={draft} onChange={setDraft} />;
   if (submit.type === 'PayoutSubmitSuccess') {
     return (
       <>
@@ -155,37 +157,33 @@ export function PayoutScreen({
   );
 }
 
-const noDraft: DraftHandle = { restored: false, clear: () => {} };
-
-/**
- * Keeps the form's draft. It alone reads all the entries, so the screen does not re-render on each
- * key press; the screen hears only of the draft's "restored" flag and its `clear`.
- */
+/** The payout form's draft, which a sent payout must not bring back. */
 function PayoutDraftKeeper({
   entries,
   sent,
+  draft,
   onChange,
 }: {
-  entries: PayoutEntriesStore;
+  entries: EntriesStore<PayoutEntries>;
   sent: boolean;
+  draft: DraftHandle;
   onChange: (draft: DraftHandle) => void;
 }) {
-  // The service accepting the payout deletes the draft (the payout notifier does).
-  const draft = useDraft({
-    form: payoutDraftForm,
-    customerId: useWatch(kycNotifierProvider).value?.customerId,
-    draft: payoutDraftOf(usePayoutEntries(entries, (current) => current)),
-    restore: (saved) => entries.set((current) => ({ ...current, ...saved })),
-  });
-  const { restored, clear } = draft;
-  useEffect(() => {
-    onChange({ restored, clear });
-  }, [onChange, restored, clear]);
-
   // The service took the payout (and the notifier deleted its draft): a save still waiting for a
   // pause in typing must not bring the sent payout back as a draft.
+  const { clear } = draft;
   useEffect(() => {
     if (sent) clear();
   }, [sent, clear]);
-  return null;
+  // The service accepting the payout deletes the draft (the payout notifier does).
+  return (
+    <DraftKeeper
+      entries={entries}
+      form={payoutDraftForm}
+      customerId={useWatch(kycNotifierProvider).value?.customerId}
+      draftOf={payoutDraftOf}
+      restore={(saved) => entries.set((current) => ({ ...current, ...saved }))}
+      onChange={onChange}
+    />
+  );
 }

@@ -11,13 +11,13 @@ import Typography from '@mui/material/Typography';
 import { type FormEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { CurrencySelectRow } from '@/shared/controls/currency_select_row.tsx';
+import { DraftKeeper, noDraft } from '@/shared/controls/draft_keeper.tsx';
 import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
+import { createEntriesStore, type EntriesStore, useEntries } from '@/shared/controls/entries_store.ts';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
-import { FlatField, flatAmountFieldProps } from '@/shared/controls/flat_field.tsx';
-import { FormattedTextField } from '@/shared/controls/formatted_text_field.tsx';
+import { FlatAmountField, FlatField } from '@/shared/controls/flat_field.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
-import { useDraft } from '@/shared/controls/use_draft.ts';
-import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
+import type { DraftHandle } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import {
   checkPaymentUrl,
@@ -133,6 +133,48 @@ function onlinePossible(currency: Currency | undefined): boolean {
   return currency?.supportsOnlineDeposit === true && currency.enabledPaymentGateways.length > 0;
 }
 
+/** What the customer has entered on the deposit form. */
+type DepositEntries = {
+  readonly chosenCode: string | null;
+  readonly amountText: string;
+  /** "Enter a valid amount" once sending refused the amount; cleared by the next edit. */
+  readonly amountInvalid: boolean;
+  /** Field checks speak once the form was sent, and then follow the entries. */
+  readonly validated: boolean;
+  readonly chosenMethod: Method;
+  readonly chosenGateway: string | null;
+};
+
+const emptyDepositEntries: DepositEntries = {
+  chosenCode: null,
+  amountText: '',
+  amountInvalid: false,
+  validated: false,
+  chosenMethod: 'manual',
+  chosenGateway: null,
+};
+
+const depositDraftOf = (entries: DepositEntries) =>
+  entries.amountText.trim() === ''
+    ? null
+    : {
+        currency: entries.chosenCode,
+        amountText: entries.amountText,
+        method: entries.chosenMethod,
+        gateway: entries.chosenGateway,
+      };
+
+const amountTyped = (entries: DepositEntries) => entries.amountText.trim() !== '';
+
+/** All but the amount and its error: the form around the amount field does not follow its typing. */
+function withoutAmount({
+  amountText: _typed,
+  amountInvalid: _invalid,
+  ...rest
+}: DepositEntries): Omit<DepositEntries, 'amountText' | 'amountInvalid'> {
+  return rest;
+}
+
 function DepositForm({
   state,
   requestedCurrency,
@@ -147,38 +189,13 @@ function DepositForm({
   const { t, isFa } = useLanguage();
   const notifier = useNotifier(depositNotifierProvider);
   const callbackUrl = useWatch(depositCallbackUrlProvider);
+  const customerId = useWatch(kycNotifierProvider).value?.customerId;
   const ids = { currency: useId(), amount: useId(), gateway: useId(), method: useId() };
-  const [chosenCode, setChosenCode] = useState<string | null>(null);
-  const [amountText, setAmountText] = useState('');
-  // A typed amount is not thrown away by an app update without asking.
-  useUnsavedInput(amountText.trim() !== '');
-  const [amountInvalid, setAmountInvalid] = useState(false);
-  const [validated, setValidated] = useState(false);
-  const [chosenMethod, setChosenMethod] = useState<Method>('manual');
-  const [chosenGateway, setChosenGateway] = useState<string | null>(null);
-  // The service opening the deposit deletes the draft (the deposit notifier does).
-  const draft = useDraft({
-    form: depositDraftForm,
-    customerId: useWatch(kycNotifierProvider).value?.customerId,
-    draft:
-      amountText.trim() === ''
-        ? null
-        : { currency: chosenCode, amountText, method: chosenMethod, gateway: chosenGateway },
-    restore: (saved) => {
-      setChosenCode(saved.currency);
-      setAmountText(saved.amountText);
-      setChosenMethod(saved.method);
-      setChosenGateway(saved.gateway);
-    },
-  });
-  const clearForm = () => {
-    setChosenCode(null);
-    setAmountText('');
-    setChosenMethod('manual');
-    setChosenGateway(null);
-    setValidated(false);
-    setAmountInvalid(false);
-  };
+  const [store] = useState(() => createEntriesStore(emptyDepositEntries));
+  const { chosenCode, validated, chosenMethod, chosenGateway } = useEntries(store, withoutAmount);
+  const update = (change: Partial<DepositEntries>) => store.set((current) => ({ ...current, ...change }));
+  const [draft, setDraft] = useState<DraftHandle>(noDraft);
+  const clearForm = () => store.set(emptyDepositEntries);
   // One tap, one deposit: set from the tap until the payment has ended.
   const busy = useRef(false);
   const mounted = useRef(false);
@@ -211,9 +228,11 @@ function DepositForm({
   );
 
   const chooseCurrency = (code: string) => {
-    setChosenCode(code);
-    setChosenGateway(null);
-    if (!onlinePossible(currencies.find((item) => item.code === code))) setChosenMethod('manual');
+    update({
+      chosenCode: code,
+      chosenGateway: null,
+      ...(onlinePossible(currencies.find((item) => item.code === code)) ? {} : { chosenMethod: 'manual' }),
+    });
   };
 
   const payOnline = async (amount: bigint, paymentWindow: PaymentWindow) => {
@@ -238,15 +257,16 @@ function DepositForm({
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy.current || loading) return;
-    setValidated(true);
+    const { amountText } = store.get();
+    update({ validated: true });
     if (amountText.trim() === '') return;
     if (method === 'online' && gateways.length >= 2 && gateway === null) return;
     const amount = parseToMinorUnits(denormalizeNumberInput(amountText), exponent);
     if (amount === null || amount <= 0n) {
-      setAmountInvalid(true);
+      update({ amountInvalid: true });
       return;
     }
-    setAmountInvalid(false);
+    update({ amountInvalid: false });
     if (method === 'manual') {
       await notifier.submit(amount, currency.code);
       return;
@@ -265,21 +285,32 @@ function DepositForm({
     }
   };
 
-  const amountError =
-    validated && amountText.trim() === ''
-      ? t(walletTexts.required)
-      : amountInvalid
-        ? t(walletTexts.invalidAmount)
-        : null;
   const gatewayError =
     validated && method === 'online' && gateways.length >= 2 && gateway === null
       ? t(walletTexts.required)
       : null;
-  const amountField = flatAmountFieldProps(amountError, currencySuffix(currency.code));
   const errorMessage = state.type === 'DepositSubmitError' ? state.message : null;
 
   return (
     <Box component="form" noValidate onSubmit={(event) => void submit(event)}>
+      {/* The service opening the deposit deletes the draft (the deposit notifier does); a typed
+          amount is not thrown away by an app update without asking. */}
+      <DraftKeeper
+        entries={store}
+        form={depositDraftForm}
+        customerId={customerId}
+        draftOf={depositDraftOf}
+        restore={(saved) =>
+          update({
+            chosenCode: saved.currency,
+            amountText: saved.amountText,
+            chosenMethod: saved.method,
+            chosenGateway: saved.gateway,
+          })
+        }
+        unsaved={amountTyped}
+        onChange={setDraft}
+      />
       <DraftRestoredNote draft={draft} onClear={clearForm} />
       <Card sx={{ px: 2, py: 0.5 }}>
         <FlatField label={t(walletTexts.currency)} htmlFor={ids.currency}>
@@ -292,21 +323,11 @@ function DepositForm({
           />
         </FlatField>
         <FlatField label={t(walletTexts.amount)} htmlFor={ids.amount} isLast={!online}>
-          <FormattedTextField
-            {...amountField}
+          <DepositAmountInput
+            store={store}
             id={ids.amount}
-            fullWidth
-            autoComplete="off"
-            value={amountText}
-            onValueChange={(text) => {
-              setAmountText(text);
-              setAmountInvalid(false);
-            }}
-            inputFormatters={[formatter]}
-            slotProps={{
-              ...amountField.slotProps,
-              htmlInput: { inputMode: 'decimal', className: 'tabular-nums' },
-            }}
+            formatter={formatter}
+            suffixText={currencySuffix(currency.code)}
           />
         </FlatField>
         {online && (
@@ -321,7 +342,7 @@ function DepositForm({
               aria-labelledby={ids.method}
               value={method}
               onChange={(_event, next: Method | null) => {
-                if (next !== null) setChosenMethod(next);
+                if (next !== null) update({ chosenMethod: next });
               }}
             >
               <ToggleButton value="manual">{t(walletTexts.bankTransfer)}</ToggleButton>
@@ -337,7 +358,7 @@ function DepositForm({
                   size="small"
                   value={gateway ?? ''}
                   displayEmpty
-                  onChange={(event) => setChosenGateway(event.target.value)}
+                  onChange={(event) => update({ chosenGateway: event.target.value })}
                   SelectDisplayProps={{
                     'aria-label': t(walletTexts.paymentProvider),
                     'aria-describedby': gatewayError === null ? undefined : `${ids.gateway}-error`,
@@ -368,5 +389,43 @@ function DepositForm({
         />
       </Box>
     </Box>
+  );
+}
+
+/** The amount input with its error line: the one part of the form that follows each key press. */
+function DepositAmountInput({
+  store,
+  id,
+  formatter,
+  suffixText,
+}: {
+  store: EntriesStore<DepositEntries>;
+  id: string;
+  formatter: MoneyInputFormatter;
+  suffixText: string;
+}) {
+  const { t } = useLanguage();
+  const { amountText, amountInvalid, validated } = useEntries(store, (entries) => ({
+    amountText: entries.amountText,
+    amountInvalid: entries.amountInvalid,
+    validated: entries.validated,
+  }));
+  const amountError =
+    validated && amountText.trim() === ''
+      ? t(walletTexts.required)
+      : amountInvalid
+        ? t(walletTexts.invalidAmount)
+        : null;
+  return (
+    <FlatAmountField
+      id={id}
+      value={amountText}
+      onValueChange={(text) =>
+        store.set((current) => ({ ...current, amountText: text, amountInvalid: false }))
+      }
+      formatter={formatter}
+      errorText={amountError}
+      suffixText={suffixText}
+    />
   );
 }

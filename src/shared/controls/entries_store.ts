@@ -1,24 +1,23 @@
 import { type SetStateAction, useCallback, useRef, useSyncExternalStore } from 'react';
-import type { PayoutEntries } from './payout_entries.ts';
 
 /**
- * The payout form's entries outside React state, so a key press re-renders only the parts that read
- * what changed (the amount field alone, for the amount) rather than the whole screen.
+ * A form's entries outside React state, so a key press re-renders only the parts that read what
+ * changed (the amount field alone, for the amount) rather than the whole form or screen.
  */
-export interface PayoutEntriesStore {
-  get(): PayoutEntries;
+export interface EntriesStore<E> {
+  get(): E;
   /** Tells the readers only when the entries really changed (an updater may return them as they were). */
-  set(change: SetStateAction<PayoutEntries>): void;
+  set(change: SetStateAction<E>): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createPayoutEntriesStore(initial: PayoutEntries): PayoutEntriesStore {
+export function createEntriesStore<E>(initial: E): EntriesStore<E> {
   let entries = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => entries,
     set(change) {
-      const next = typeof change === 'function' ? change(entries) : change;
+      const next = typeof change === 'function' ? (change as (current: E) => E)(entries) : change;
       if (next === entries) return;
       entries = next;
       for (const listener of [...listeners]) listener();
@@ -41,7 +40,7 @@ function shallowEqual<T>(a: T, b: T): boolean {
  * What `select` takes from the entries; the component re-renders only when that changes (compared
  * field by field, so a selector may build a new object each time).
  */
-export function usePayoutEntries<T>(store: PayoutEntriesStore, select: (entries: PayoutEntries) => T): T {
+export function useEntries<E, T>(store: EntriesStore<E>, select: (entries: E) => T): T {
   const selectRef = useRef(select);
   selectRef.current = select;
   const last = useRef<{ value: T } | undefined>(undefined);

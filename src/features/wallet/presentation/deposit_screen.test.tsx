@@ -1,0 +1,93 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { customerApiClientProvider } from '@/shared/api/api_client.ts';
+import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
+import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
+import { depositCallbackUrlProvider } from '@/shared/platform/payment_page.ts';
+import { hasUnsavedInput } from '@/shared/platform/unsaved_input.ts';
+import { type AppNavigation, AppNavigationContext } from '@/shared/shell/tabs.tsx';
+import { ProviderContainer } from '@/shared/state/container.ts';
+import { ProviderScope } from '@/shared/state/react.tsx';
+import { FakeService } from '@/testing/fake_service_client.ts';
+import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
+import { DepositScreen } from './deposit_screen.tsx';
+
+// The currency row stands for the form around the amount: typing must leave it be.
+const renders = vi.hoisted(() => ({ form: 0 }));
+vi.mock('@/shared/controls/currency_select_row.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shared/controls/currency_select_row.tsx')>();
+  return {
+    ...actual,
+    CurrencySelectRow: (props: Parameters<typeof actual.CurrencySelectRow>[0]) => {
+      renders.form++;
+      return <actual.CurrencySelectRow {...props} />;
+    },
+  };
+});
+
+afterEach(cleanup);
+
+const navigation: AppNavigation = {
+  selectTab: () => {},
+  pushForResult: async () => undefined,
+  popWithResult: () => false,
+};
+
+describe('DepositScreen', () => {
+  it('re-renders only the amount field, not the form, while the amount is typed', async () => {
+    const service = new FakeService()
+      .on('GET /kyc/me', {
+        status: 200,
+        body: kycStatusJson({ kycStatus: 'approved', preferredLocale: 'en' }),
+      })
+      .on('GET /currencies', {
+        status: 200,
+        body: [
+          {
+            code: 'USD',
+            displayName: 'USD',
+            minorUnitExp: 2n,
+            isActive: true,
+            supportsOnlineDeposit: false,
+            enabledPaymentGateways: [],
+            createdAt: '2024-01-01T00:00:00Z',
+          },
+        ],
+      });
+    const container = new ProviderContainer({
+      overrides: [
+        customerApiClientProvider.overrideWith(() => service.client),
+        depositCallbackUrlProvider.overrideWith(() => 'https://service.test/deposit-callback'),
+      ],
+    });
+    const router = createMemoryRouter([{ path: '/', element: <DepositScreen /> }]);
+    render(
+      <ProviderScope container={container}>
+        <MessageBarProvider>
+          <ConfirmDialogProvider>
+            <AppNavigationContext.Provider value={navigation}>
+              <RouterProvider router={router} />
+            </AppNavigationContext.Provider>
+          </ConfirmDialogProvider>
+        </MessageBarProvider>
+      </ProviderScope>,
+    );
+    const user = userEvent.setup();
+    const amount = await screen.findByRole('textbox', { name: /Amount/ });
+    await user.click(amount);
+    const before = renders.form;
+    await user.keyboard('12.5');
+    expect(amount).toHaveValue('12.5');
+    expect(hasUnsavedInput()).toBe(true);
+    expect(renders.form).toBe(before);
+
+    // Sending with the amount cleared speaks through the field, and the form still follows its entries.
+    await user.clear(amount);
+    expect(hasUnsavedInput()).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Create deposit' }));
+    expect(amount).toHaveAccessibleDescription('Required');
+    expect(renders.form).toBeGreaterThan(before);
+  });
+});
