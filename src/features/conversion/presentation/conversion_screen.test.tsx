@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerApiClientProvider } from '@/shared/api/api_client.ts';
 import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
 import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
@@ -11,6 +11,19 @@ import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { ConversionScreen } from './conversion_screen.tsx';
+
+// The app bar stands for the screen around the form: typing must leave it be.
+const renders = vi.hoisted(() => ({ screen: 0 }));
+vi.mock('@/shared/shell/app_bar.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shared/shell/app_bar.tsx')>();
+  return {
+    ...actual,
+    CustomerAppBar: (props: Parameters<typeof actual.CustomerAppBar>[0]) => {
+      renders.screen++;
+      return <actual.CustomerAppBar {...props} />;
+    },
+  };
+});
 
 afterEach(cleanup);
 
@@ -31,7 +44,7 @@ const currency = (code: string, exp: bigint) => ({
 });
 
 describe('ConversionScreen', () => {
-  it('counts a typed amount as unsaved input until it is cleared or the screen goes', async () => {
+  it('counts a typed amount as unsaved input until it is cleared or the screen goes, not redrawing the screen', async () => {
     const service = new FakeService()
       .on('GET /currencies', { status: 200, body: [currency('USD', 2n), currency('IRR', 0n)] })
       .on('GET /wallet/balance', { status: 200, body: { wallets: [{ currency: 'USD', balance: 500n }] } })
@@ -54,8 +67,11 @@ describe('ConversionScreen', () => {
     const user = userEvent.setup();
     const amount = await screen.findByRole('textbox', { name: 'Amount' });
     expect(hasUnsavedInput()).toBe(false);
+    // The first digit makes the input unsaved without drawing the screen again.
+    const before = renders.screen;
     await user.type(amount, '12');
     expect(hasUnsavedInput()).toBe(true);
+    expect(renders.screen).toBe(before);
     await user.clear(amount);
     expect(hasUnsavedInput()).toBe(false);
     await user.type(amount, '3');

@@ -23,26 +23,42 @@ export function ConversionScreen({ currency }: { currency?: string }) {
   const navigate = useNavigate();
   const state = useWatch(conversionNotifierProvider);
   const [store] = useState(() => new ConversionEntriesStore());
-  // A typed amount, on the form or under review, is not thrown away by an update without asking.
-  const amountTyped = useConversionEntries(store, (entries) => entries.amountText.trim() !== '');
-  useUnsavedInput(amountTyped && state.type !== 'ConversionSuccess');
+  const guard = <UnsavedAmountGuard store={store} sent={state.type === 'ConversionSuccess'} />;
 
   switch (state.type) {
     case 'ConversionSuccess':
-      return <ConversionSuccessView conversion={state.conversion} />;
+      return (
+        <>
+          {guard}
+          <ConversionSuccessView conversion={state.conversion} />
+        </>
+      );
     case 'ConversionQuoted':
-      return <QuoteReviewView quote={state.quote} confirming={false} errorMessage={null} />;
+      return (
+        <>
+          {guard}
+          <QuoteReviewView quote={state.quote} confirming={false} errorMessage={null} />
+        </>
+      );
     case 'ConversionConfirming':
-      return <QuoteReviewView quote={state.quote} confirming errorMessage={null} />;
+      return (
+        <>
+          {guard}
+          <QuoteReviewView quote={state.quote} confirming errorMessage={null} />
+        </>
+      );
     case 'ConversionError':
       if (state.quote !== null) {
         return (
-          <QuoteReviewView
-            quote={state.quote}
-            confirming={false}
-            errorMessage={state.message}
-            retryable={state.retryable === true}
-          />
+          <>
+            {guard}
+            <QuoteReviewView
+              quote={state.quote}
+              confirming={false}
+              errorMessage={state.message}
+              retryable={state.retryable === true}
+            />
+          </>
         );
       }
       break;
@@ -52,23 +68,36 @@ export function ConversionScreen({ currency }: { currency?: string }) {
   }
 
   return (
-    <CustomerAdaptiveScaffold
-      tabKey="convert"
-      responsiveBody
-      appBar={
-        <CustomerAppBar
-          title={t(conversionTexts.convertTitle)}
-          backPath={paths.wallet()}
-          actions={
-            <AppBarAction
-              tooltip={t(conversionTexts.historyTitle)}
-              icon={<HistoryIcon />}
-              onClick={() => void navigate(paths.conversionHistory())}
-            />
-          }
-        />
-      }
-      body={<ConversionAmountView state={state} store={store} requestedCurrency={currency ?? null} />}
-    />
+    <>
+      {guard}
+      <CustomerAdaptiveScaffold
+        tabKey="convert"
+        responsiveBody
+        appBar={
+          <CustomerAppBar
+            title={t(conversionTexts.convertTitle)}
+            backPath={paths.wallet()}
+            actions={
+              <AppBarAction
+                tooltip={t(conversionTexts.historyTitle)}
+                icon={<HistoryIcon />}
+                onClick={() => void navigate(paths.conversionHistory())}
+              />
+            }
+          />
+        }
+        body={<ConversionAmountView state={state} store={store} requestedCurrency={currency ?? null} />}
+      />
+    </>
   );
+}
+
+/**
+ * A typed amount, on the form or under review, is not thrown away by an update without asking. Its
+ * own leaf, so the first digit typed does not re-render the screen.
+ */
+function UnsavedAmountGuard({ store, sent }: { store: ConversionEntriesStore; sent: boolean }) {
+  const amountTyped = useConversionEntries(store, (entries) => entries.amountText.trim() !== '');
+  useUnsavedInput(amountTyped && !sent);
+  return null;
 }
