@@ -33,7 +33,10 @@ vi.mock('@mui/material/InputAdornment', async (importOriginal) => {
 
 function Amount({ persian = false, errorText = null }: { persian?: boolean; errorText?: string | null }) {
   const [value, setValue] = useState('');
-  const formatter = useMemo(() => new MoneyInputFormatter({ persianDigits: persian, minorUnitExp: 2 }), [persian]);
+  const formatter = useMemo(
+    () => new MoneyInputFormatter({ persianDigits: persian, minorUnitExp: 2 }),
+    [persian],
+  );
   return (
     <>
       <label htmlFor="amount">Amount</label>

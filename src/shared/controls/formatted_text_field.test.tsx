@@ -33,6 +33,36 @@ function Field({ type }: { type?: string }) {
   );
 }
 
+/** Its text may be set from outside, as a restored draft or a reset does. */
+function Restorable() {
+  const [value, setValue] = useState('');
+  return (
+    <>
+      <LtrTextFormField label="Account number" value={value} onValueChange={setValue} />
+      <button type="button" onClick={() => setValue('1,000')}>
+        Restore
+      </button>
+      <button type="button" onClick={() => setValue('')}>
+        Reset
+      </button>
+    </>
+  );
+}
+
+/** Takes at most three characters, as an owner may refuse an edit. */
+function AtMostThree() {
+  const [value, setValue] = useState('');
+  return (
+    <LtrTextFormField
+      label="Account number"
+      value={value}
+      onValueChange={(text) => {
+        if (text.length <= 3) setValue(text);
+      }}
+    />
+  );
+}
+
 describe('LtrTextFormField', () => {
   it('runs every edit through its formatters and drops what they reject', async () => {
     const user = userEvent.setup();
@@ -58,20 +88,6 @@ describe('LtrTextFormField', () => {
 
   it('shows a text set from outside (a restored draft, a reset), and its label follows', async () => {
     const user = userEvent.setup();
-    function Restorable() {
-      const [value, setValue] = useState('');
-      return (
-        <>
-          <LtrTextFormField label="Account number" value={value} onValueChange={setValue} />
-          <button type="button" onClick={() => setValue('1,000')}>
-            Restore
-          </button>
-          <button type="button" onClick={() => setValue('')}>
-            Reset
-          </button>
-        </>
-      );
-    }
     renderControl(<Restorable />);
     const input = screen.getByRole('textbox', { name: 'Account number' });
     const label = screen.getByText('Account number', { selector: 'label' });
@@ -90,18 +106,6 @@ describe('LtrTextFormField', () => {
 
   it('undoes an edit that its owner does not take up, as a controlled input does', async () => {
     const user = userEvent.setup();
-    function AtMostThree() {
-      const [value, setValue] = useState('');
-      return (
-        <LtrTextFormField
-          label="Account number"
-          value={value}
-          onValueChange={(text) => {
-            if (text.length <= 3) setValue(text);
-          }}
-        />
-      );
-    }
     renderControl(<AtMostThree />);
     const input = screen.getByRole('textbox', { name: 'Account number' });
     await user.type(input, '12345');
