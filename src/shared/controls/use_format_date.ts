@@ -1,6 +1,7 @@
+import { useCallback, useEffect } from 'react';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useWatch } from '@/shared/state/react.tsx';
-import { formatDateForLocale } from '@/shared/utils/date_format.ts';
+import { formatDateForLocale, prepareDateFormat } from '@/shared/utils/date_format.ts';
 import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
 
 /**
@@ -10,5 +11,22 @@ import { displayTimeZoneProvider } from '@/shared/utils/display_time_zone.ts';
 export function useFormatDate(): (instant: Date) => string {
   const { languageCode } = useLanguage();
   const timeZone = useWatch(displayTimeZoneProvider);
-  return (instant) => (timeZone === null ? '\u00A0' : formatDateForLocale(instant, languageCode, timeZone));
+  // The same function while language and zone stay, so memoised rows and caches can depend on it.
+  return useCallback(
+    (instant: Date) => (timeZone === null ? '\u00A0' : formatDateForLocale(instant, languageCode, timeZone)),
+    [languageCode, timeZone],
+  );
+}
+
+/**
+ * For a screen whose rows carry dates, shown while its records load: the zone's formatter is built in
+ * a task of its own after this frame, not in the frame that draws the first rows.
+ */
+export function usePrepareDateFormat(): void {
+  const timeZone = useWatch(displayTimeZoneProvider);
+  useEffect(() => {
+    if (timeZone === null) return;
+    const timer = setTimeout(() => prepareDateFormat(timeZone));
+    return () => clearTimeout(timer);
+  }, [timeZone]);
 }

@@ -18,8 +18,17 @@ function canonicalLanguage(code: string): string | null {
   }
 }
 
+// Every view asks on every render (useLanguage), and building an Intl.Locale each time showed in
+// profiles of long lists; the app meets a handful of codes in a run.
+const faCodes = new Map<string, boolean>();
+
 export function isFaCode(code: string): boolean {
-  return canonicalLanguage(code) === 'fa';
+  let isFa = faCodes.get(code);
+  if (isFa === undefined) {
+    isFa = canonicalLanguage(code) === 'fa';
+    faCodes.set(code, isFa);
+  }
+  return isFa;
 }
 
 /** The language a view shows for a locale code: an unsupported code falls back to English. */

@@ -49,6 +49,14 @@ function zoneFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/**
+ * Builds the formatter for `timeZone` now. The first one of a run costs tens of milliseconds (the
+ * platform loads its calendar data): a screen about to draw many dates pays it while it waits.
+ */
+export function prepareDateFormat(timeZone: string): void {
+  zoneFormat(timeZone);
+}
+
 function wallClock(instant: Date, timeZone: string): WallClock {
   const parts: Record<string, number> = {};
   for (const part of zoneFormat(timeZone).formatToParts(instant)) {

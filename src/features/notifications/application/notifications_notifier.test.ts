@@ -56,6 +56,18 @@ describe('NotificationsNotifier paging', () => {
     ]);
   });
 
+  it('joins a further page after the loaded items, keeping each loaded item the same object', async () => {
+    const { state, notifier, loaded } = setUp(45);
+    await loaded();
+    const firstPage = state().value?.items ?? [];
+    await notifier().loadMore();
+    const items = state().value?.items ?? [];
+    expect(items).toHaveLength(40);
+    // Rows are drawn again only when their item changes: a page must not copy the ones already shown.
+    firstPage.forEach((item, index) => expect(items[index]).toBe(item));
+    expect(items.slice(20).map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(20 + i)));
+  });
+
   it('asks for a page once however often the end is reached while it loads', async () => {
     const { service, notifier, loaded, ids } = setUp(45);
     await loaded();

@@ -42,13 +42,14 @@ function UnreadPill() {
 
 export interface NotificationCardProps {
   item: NotificationItem;
-  formatDate: (instant: Date) => string;
+  /** When it was sent, as written for the customer. */
+  date: string;
   /** Given only when the card is tappable (the notification names what it is about). */
   onOpen?: () => void;
 }
 
 /** One notification: unread ones carry a gold start edge, a dot, a bold title and the unread pill. */
-export function NotificationCard({ item, formatDate, onOpen }: NotificationCardProps) {
+export function NotificationCard({ item, date, onOpen }: NotificationCardProps) {
   const unread = item.readAt === undefined;
   const content = (
     <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start', font: 'inherit' }}>
@@ -72,7 +73,7 @@ export function NotificationCard({ item, formatDate, onOpen }: NotificationCardP
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.75, flexShrink: 0 }}
       >
         <Typography variant="caption" color="text.secondary">
-          {formatDate(item.createdAt)}
+          {date}
         </Typography>
         {unread && <UnreadPill />}
       </Box>

@@ -2,11 +2,20 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
-import { useFormatDate } from '@/shared/controls/use_format_date.ts';
+import { useFormatDate, usePrepareDateFormat } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { CustomerPageFrame } from '@/shared/shell/page_frame.tsx';
@@ -33,6 +42,46 @@ function CentredMessage({ children }: { children: ReactNode }) {
   );
 }
 
+// Plain elements with fixed styles: the list re-renders on every scroll step, and a styled element
+// would serialise its styles each time.
+const listStyle: CSSProperties = {
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  width: '100%',
+};
+const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', padding: '6px 0' };
+
+type NotificationRowProps = {
+  item: NotificationItem;
+  date: string;
+  index: number;
+  animate: boolean;
+  onOpen: (item: NotificationItem) => void;
+};
+
+/**
+ * A row's card, drawn again only when its notification, its date or the open action changes: not on
+ * every scroll step, page or measurement of the list. Index and animate count only when a row is
+ * first built (its entrance), so a change of either alone draws nothing.
+ */
+const NotificationRow = memo(
+  function NotificationRow({ item, date, index, animate, onOpen }: NotificationRowProps) {
+    return (
+      <StaggeredListItem index={index} animate={animate}>
+        <NotificationCard
+          item={item}
+          date={date}
+          onOpen={item.entityType === undefined ? undefined : () => onOpen(item)}
+        />
+      </StaggeredListItem>
+    );
+  },
+  (before, after) =>
+    before.item === after.item && before.date === after.date && before.onOpen === after.onOpen,
+);
+
 function NotificationsList({
   state,
   scroller,
@@ -44,16 +93,30 @@ function NotificationsList({
 }) {
   const { t } = useLanguage();
   const formatDate = useFormatDate();
+  // Each notification's date is written once per language and zone, not again when its row is
+  // drawn anew after scrolling away and back.
+  const dateOf = useMemo(() => {
+    const dates = new WeakMap<NotificationItem, string>();
+    return (item: NotificationItem) => {
+      let date = dates.get(item);
+      if (date === undefined) {
+        date = formatDate(item.createdAt);
+        dates.set(item, date);
+      }
+      return date;
+    };
+  }, [formatDate]);
   const hasMore = state.nextCursor !== undefined;
   const rowCount = state.items.length + (hasMore ? 1 : 0);
   // Only the rows of the first list shown enter with the staggered animation; rows mounted later by
-  // scrolling, paging or a refresh appear at once.
-  const [entrance, setEntrance] = useState(true);
+  // scrolling, paging or a refresh appear at once. A ref: ending the entrance redraws nothing.
+  const entrance = useRef(true);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntrance(false));
+    const frame = requestAnimationFrame(() => {
+      entrance.current = false;
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
-
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller.current,
@@ -61,43 +124,38 @@ function NotificationsList({
     overscan: 6,
     getItemKey: (index) => state.items[index]?.id ?? 'more',
   });
-
   return (
-    <Box
-      component="ul"
+    <ul
       aria-label={t(notificationsTexts.title)}
       data-row-count={rowCount}
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative', width: '100%' }}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ ...listStyle, height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const item = state.items[row.index];
         return (
-          <Box
-            component="li"
+          <li
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', py: '6px' }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}
           >
             {item === undefined ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
                 <CircularProgress size={28} aria-label={t(notificationsTexts.loadingMore)} />
               </Box>
             ) : (
-              <StaggeredListItem index={row.index} animate={entrance}>
-                <NotificationCard
-                  item={item}
-                  formatDate={formatDate}
-                  onOpen={item.entityType === undefined ? undefined : () => onOpen(item)}
-                />
-              </StaggeredListItem>
+              <NotificationRow
+                item={item}
+                date={dateOf(item)}
+                index={row.index}
+                animate={entrance.current}
+                onOpen={onOpen}
+              />
             )}
-          </Box>
+          </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
 
@@ -108,6 +166,7 @@ export function NotificationsScreen() {
   const list = useWatch(notificationsListProvider);
   const notifier = useNotifier(notificationsListProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
+  usePrepareDateFormat();
 
   const nearEnd = useCallback(() => {
     const element = scroller.current;
@@ -140,10 +199,14 @@ export function NotificationsScreen() {
     return () => cancelAnimationFrame(frame);
   }, [itemCount, notifier]);
 
-  const open = (item: NotificationItem) => {
-    const destination = item.entityType === undefined ? undefined : notificationDestination(item.entityType);
-    if (destination !== undefined) void navigate(destination);
-  };
+  const open = useCallback(
+    (item: NotificationItem) => {
+      const destination =
+        item.entityType === undefined ? undefined : notificationDestination(item.entityType);
+      if (destination !== undefined) void navigate(destination);
+    },
+    [navigate],
+  );
 
   let content: ReactNode;
   if (list.type === 'loading') {
