@@ -64,7 +64,7 @@ describe('NotificationsNotifier paging', () => {
     const items = state().value?.items ?? [];
     expect(items).toHaveLength(40);
     // Rows are drawn again only when their item changes: a page must not copy the ones already shown.
-    firstPage.forEach((item, index) => expect(items[index]).toBe(item));
+    for (const [index, item] of firstPage.entries()) expect(items[index]).toBe(item);
     expect(items.slice(20).map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(20 + i)));
   });
 
