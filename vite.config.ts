@@ -4,34 +4,60 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstPaintWithoutRequests } from './scripts/first_paint_plugin.ts';
 import { keepPreviousRelease } from './scripts/keep_previous_release_plugin.ts';
+import { offlineShell } from './scripts/offline_shell_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 
 const appPort = Number(process.env.QUILLMERE_APP_PORT || 4173);
+
+// What opens offline from the first visit: the sign-in screens in either language, and what they draw.
+const offlineShellFiles = offlineShell({
+  modules: [
+    'src/features/auth/presentation/login_screen.tsx',
+    'src/features/auth/presentation/otp_login_screen.tsx',
+    'src/features/auth/presentation/forgot_password_screen.tsx',
+    'src/features/auth/presentation/register_screen.tsx',
+    // A Persian start waits for these before its first frame.
+    'src/app/persian_styles_parts.ts',
+    // Every start registers the worker with it (src/app/app_update.tsx).
+    'node_modules/workbox-window/build/workbox-window.prod.es5.mjs',
+  ],
+  files: [
+    'index.html',
+    'manifest.webmanifest',
+    'manifest-fa.webmanifest',
+    'assets/icons/logo-badge.png',
+    'assets/icons/logo-line.png',
+    'assets/icons/logo-launch.svg',
+  ],
+});
 
 export default defineConfig({
   // One name for src/, so an import reads the same at any depth and the lint's layer rules are absolute.
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     react(),
-    // The service worker precaches the app shell so the app opens offline; the manifests are
-    // static files of ours (one per language), and the app registers the worker itself.
+    // The service worker (src/service_worker/sw.ts) installs the signed-out shell up front and keeps
+    // the rest when first fetched, or fetches it once a customer has signed in and the page is idle.
+    // The manifests are static files of ours (one per language); the app registers the worker itself.
     VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
       injectRegister: false,
       registerType: 'prompt',
       manifest: false,
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
-        // Flag pictures are many and small: they are fetched when shown, not installed up front.
-        globIgnores: ['assets/icons/flags/**', 'assets/icons/logo800x800.png'],
-        navigateFallback: '/index.html',
-        // Static pages of our own are pages, not app routes.
-        navigateFallbackDenylist: [/^\/kyc\/selfie-/, /^\/__dev\//],
-        cleanupOutdatedCaches: true,
-        // The first install takes the open page at once, so it works offline from the first visit;
-        // a later release waits for the next start (or the customer's yes), see src/app/app_update.tsx.
-        clientsClaim: true,
+        globIgnores: [
+          // The install icons are the browser's to fetch; the static pages are not the app.
+          'assets/icons/icon-*.png',
+          'assets/icons/logo800x800.png',
+          'kyc/**',
+        ],
+        manifestTransforms: [offlineShellFiles.markShell],
       },
     }),
+    offlineShellFiles.plugin,
     firstPaintWithoutRequests(),
     precompress(),
     keepPreviousRelease(),

@@ -15,6 +15,7 @@ const buildInputs = [
   'vite.config.ts',
   'package.json',
   'scripts/first_paint_plugin.ts',
+  'scripts/offline_shell_plugin.ts',
   'scripts/precompress_plugin.ts',
 ];
 

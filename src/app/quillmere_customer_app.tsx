@@ -9,6 +9,7 @@ import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { connectivityProvider } from '@/shared/platform/connectivity.ts';
 import { useContainer, useListen, useWatch } from '@/shared/state/react.tsx';
 import { AppUpdatePrompt } from './app_update.tsx';
+import { OfflineFilesOnceSignedIn } from './offline_files.tsx';
 import { refetchCustomerSession } from './session_reset.ts';
 import { AppThemeProvider } from './theme_provider.tsx';
 
@@ -48,6 +49,7 @@ export function QuillmereCustomerApp() {
             <RouterProvider router={router} />
           </SplashFadeIn>
           <AppUpdatePrompt />
+          <OfflineFilesOnceSignedIn />
         </ConfirmDialogProvider>
       </MessageBarProvider>
     </AppThemeProvider>
