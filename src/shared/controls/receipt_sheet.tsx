@@ -73,6 +73,17 @@ function useReceiptDate(): (instant: Date) => string {
   };
 }
 
+/** The sheet's frame; a placeholder of the receipt draws the same. */
+export const receiptSheetSx = {
+  bgcolor: '#fff',
+  color: brandPalette.ink,
+  border: `1px solid ${brandPalette.deepGold}`,
+  borderRadius: 2,
+  p: { xs: 2, sm: 3 },
+  breakInside: 'avoid',
+  '@media print': { border: 'none', p: 0 },
+} as const;
+
 function Sheet({ content }: { content: ReceiptContent }) {
   const { t } = useLanguage();
   const formatDate = useReceiptDate();
@@ -85,17 +96,7 @@ function Sheet({ content }: { content: ReceiptContent }) {
     { label: t(receiptTexts.customer), value: content.customerName },
   ];
   return (
-    <Box
-      sx={{
-        bgcolor: '#fff',
-        color: brandPalette.ink,
-        border: `1px solid ${brandPalette.deepGold}`,
-        borderRadius: 2,
-        p: { xs: 2, sm: 3 },
-        breakInside: 'avoid',
-        '@media print': { border: 'none', p: 0 },
-      }}
-    >
+    <Box sx={receiptSheetSx}>
       <Typography component="p" sx={{ fontWeight: 800, fontSize: 22, color: brandPalette.deepGold }}>
         {t(receiptTexts.serviceName)}
       </Typography>

@@ -30,3 +30,8 @@ export function usePrepareDateFormat(): void {
     return () => clearTimeout(timer);
   }, [timeZone]);
 }
+
+/** Whether dates can be drawn: a list whose rows carry dates holds its placeholder until then. */
+export function useDatesKnown(): boolean {
+  return useWatch(displayTimeZoneProvider) !== null;
+}

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LoadingPlaceholder, PlaceholderRows } from '@/shared/controls/loading_placeholder.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
+import { useDatesKnown } from '@/shared/controls/use_format_date.ts';
 import type { AsyncValue } from '@/shared/state/async_value.ts';
 import { CustomerAppBar } from './app_bar.tsx';
 import { CustomerPageFrame } from './page_frame.tsx';
@@ -15,9 +16,14 @@ export interface HistoryPageProps<T> {
   texts: { loading: string; failed: string; empty: string };
   /** The records' list, drawn once there is at least one. */
   renderList: (records: readonly T[]) => ReactNode;
+  /** One record's card as a placeholder, of the card's size, and the gap between cards (spacing units). */
+  placeholder: { card: ReactNode; gap?: number };
   /** What opens over the list: the detail dialog. */
   children?: ReactNode;
 }
+
+/** Enough cards to fill a tall phone's screen; how many records there are is not known before they come. */
+const placeholderCards = 8;
 
 function ListMessage({ children }: { children: ReactNode }) {
   return (
@@ -28,8 +34,8 @@ function ListMessage({ children }: { children: ReactNode }) {
 }
 
 /**
- * A history of the customer's records: a list that refreshes when pulled down, with its loading,
- * failed and empty states. A failed refresh says so in place of the list.
+ * A history of the customer's records: a list that refreshes when pulled down, with its loading
+ * (placeholder cards), failed and empty states. A failed refresh says so in place of the list.
  */
 export function HistoryPage<T>({
   appBar,
@@ -37,15 +43,21 @@ export function HistoryPage<T>({
   onRefresh,
   texts,
   renderList,
+  placeholder,
   children,
 }: HistoryPageProps<T>) {
   const records = history.value;
+  // The cards' dates wait for the customer's time zone; drawn before it, each card would widen then.
+  const datesKnown = useDatesKnown();
   let content: ReactNode;
-  if (records === undefined && history.type !== 'error') {
+  if ((records === undefined || !datesKnown) && history.type !== 'error') {
     content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={texts.loading} />
-      </Box>
+      <LoadingPlaceholder
+        label={texts.loading}
+        sx={{ display: 'flex', flexDirection: 'column', gap: placeholder.gap ?? 0 }}
+      >
+        <PlaceholderRows count={placeholderCards}>{placeholder.card}</PlaceholderRows>
+      </LoadingPlaceholder>
     );
   } else if (history.type === 'error') {
     content = <ListMessage>{texts.failed}</ListMessage>;

@@ -2,11 +2,15 @@ import IosShareIcon from '@mui/icons-material/IosShare';
 import PrintIcon from '@mui/icons-material/Print';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
-import { type ReceiptContent, ReceiptSheet } from '@/shared/controls/receipt_sheet.tsx';
+import { type ReceiptContent, ReceiptSheet, receiptSheetSx } from '@/shared/controls/receipt_sheet.tsx';
 import { receiptTexts } from '@/shared/controls/receipt_texts.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import type { AsyncValue } from '@/shared/state/async_value.ts';
@@ -97,6 +101,48 @@ function Message({ children }: { children: ReactNode }) {
   );
 }
 
+/** Rows of a receipt while its record loads: the five every receipt has and a kind's own. */
+const placeholderRows = 8;
+
+/** The receipt and its buttons as shapes, while the record is read. */
+function ReceiptPlaceholder({ label }: { label: string }) {
+  return (
+    <LoadingPlaceholder label={label}>
+      <Box sx={receiptSheetSx}>
+        <Typography sx={{ fontWeight: 800, fontSize: 22, width: '40%' }}>
+          <PlaceholderShape />
+        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 0.5, mb: 2, width: '55%' }}>
+          <PlaceholderShape />
+        </Typography>
+        <PlaceholderRows count={placeholderRows}>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              columnGap: 2,
+              py: 1,
+              borderTop: '1px solid',
+              borderColor: 'divider',
+            }}
+          >
+            <Typography variant="body2" sx={{ width: '30%' }}>
+              <PlaceholderShape />
+            </Typography>
+            <Typography variant="body2" sx={{ width: '35%' }}>
+              <PlaceholderShape />
+            </Typography>
+          </Box>
+        </PlaceholderRows>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <PlaceholderShape variant="rounded" width={190} height={44} sx={{ borderRadius: 999 }} />
+        <PlaceholderShape variant="rounded" width={100} height={44} sx={{ borderRadius: 999 }} />
+      </Box>
+    </LoadingPlaceholder>
+  );
+}
+
 export interface ReceiptPageProps {
   /** The app bar's title: the kind of receipt. */
   title: string;
@@ -111,11 +157,7 @@ export function ReceiptPage({ title, backPath, state }: ReceiptPageProps) {
   let body: ReactNode;
   switch (state.type) {
     case 'loading':
-      body = (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress aria-label={t(receiptTexts.loading)} />
-        </Box>
-      );
+      body = <ReceiptPlaceholder label={t(receiptTexts.loading)} />;
       break;
     case 'failed':
       body = (

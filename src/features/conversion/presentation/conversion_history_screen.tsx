@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { PlaceholderShape } from '@/shared/controls/loading_placeholder.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
@@ -18,6 +19,39 @@ import { ConversionDetailDialog } from './conversion_detail_dialog.tsx';
 import { ConversionFlowView } from './conversion_flow_view.tsx';
 import { conversionStatusBadge } from './conversion_status.ts';
 import { conversionTexts } from './conversion_texts.ts';
+
+/** A conversion's card while the list loads: its date, its two sides and its status as shapes. */
+function ConversionCardPlaceholder() {
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="caption" sx={{ alignSelf: 'flex-end', width: 136 }}>
+        <PlaceholderShape />
+      </Typography>
+      <PlaceholderShape variant="rounded" sx={{ maxWidth: 'none', borderRadius: '14px' }}>
+        <ConversionFlowView
+          sides={placeholderSides}
+          variant="miniCards"
+          alignment="start"
+          style={{ fontSize: 15 }}
+        />
+      </PlaceholderShape>
+      <Divider />
+      {/* On a line of its own, as the card's badge is. */}
+      <Box sx={{ alignSelf: 'flex-end' }}>
+        <PlaceholderShape variant="rounded" sx={{ display: 'inline-flex', borderRadius: 999 }}>
+          <StatusBadge kind="success" label="Completed" />
+        </PlaceholderShape>
+      </Box>
+    </Card>
+  );
+}
+
+const placeholderSides = {
+  sourceAmount: 0n,
+  sourceCurrency: 'USD',
+  destinationAmount: 0n,
+  destinationCurrency: 'EUR',
+};
 
 /** The customer's past conversions; opened with `conversionId`, that one's details open once it is listed. */
 export function ConversionHistoryScreen({ conversionId }: { conversionId?: string }) {
@@ -48,6 +82,7 @@ export function ConversionHistoryScreen({ conversionId }: { conversionId?: strin
         failed: t(conversionTexts.historyFailed),
         empty: t(conversionTexts.historyEmpty),
       }}
+      placeholder={{ card: <ConversionCardPlaceholder /> }}
       renderList={(conversions) => (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {conversions.map((conversion, index) => (

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
-import Skeleton from '@mui/material/Skeleton';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
@@ -11,6 +10,11 @@ import type { WalletBalance } from '@/features/wallet/index.ts';
 import { CeremonialDivider } from '@/shared/controls/ceremonial_divider.tsx';
 import { CurrencyFlag } from '@/shared/controls/currency_flag.tsx';
 import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
@@ -61,12 +65,12 @@ function BalanceRow({ balance, exponent }: { balance: WalletBalance; exponent: n
 function BalanceRowSkeleton() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
-      <Skeleton variant="circular" width={30} height={30} sx={{ flexShrink: 0 }} />
+      <PlaceholderShape variant="circular" width={30} height={30} sx={{ flexShrink: 0 }} />
       <Typography sx={{ flex: 1 }}>
-        <Skeleton width={48} />
+        <PlaceholderShape width={48} />
       </Typography>
       <Typography sx={{ fontSize: 16 }}>
-        <Skeleton width={96} />
+        <PlaceholderShape width={96} />
       </Typography>
     </Box>
   );
@@ -88,15 +92,11 @@ export function GildedPanel({ balances, exponentOf, expectedRows }: GildedPanelP
     body = <Typography color="text.secondary">{t(homeTexts.balancesFailed)}</Typography>;
   } else if (balances.value === undefined) {
     body = (
-      <Box role="progressbar" aria-label={t(homeTexts.loadingBalances)} aria-busy="true">
-        {Array.from({ length: expectedRows }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
-          <Fragment key={index}>
-            {index > 0 && <Divider />}
-            <BalanceRowSkeleton />
-          </Fragment>
-        ))}
-      </Box>
+      <LoadingPlaceholder label={t(homeTexts.loadingBalances)}>
+        <PlaceholderRows count={expectedRows} divided>
+          <BalanceRowSkeleton />
+        </PlaceholderRows>
+      </LoadingPlaceholder>
     );
   } else if (balances.value.length === 0) {
     body = <Typography color="text.secondary">{t(homeTexts.noCurrencies)}</Typography>;

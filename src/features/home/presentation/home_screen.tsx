@@ -2,7 +2,6 @@ import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -17,10 +16,17 @@ import {
   activeCurrenciesProvider,
   currencyExponent,
   depositNotifierProvider,
+  rememberBalanceRows,
+  rememberedBalanceRows,
   walletBalanceNotifierProvider,
   walletDepositHistoryNotifierProvider,
 } from '@/features/wallet/index.ts';
 import { CeremonialDivider } from '@/shared/controls/ceremonial_divider.tsx';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
@@ -31,7 +37,6 @@ import type { AsyncValue } from '@/shared/state/async_value.ts';
 import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
 import { type ActivityItem, buildActivityFeed } from '../application/activity_feed.ts';
-import { rememberBalanceRows, rememberedBalanceRows } from '../application/balance_rows_hint.ts';
 import { emailNagBannerDismissedProvider } from '../application/email_nag_banner_dismissed.ts';
 import { pickGreetingIndex } from '../application/greeting.ts';
 import { greetings } from '../application/greeting_texts.ts';
@@ -47,16 +52,16 @@ import { QuickActions } from './quick_actions.tsx';
 function ActivityRowSkeleton() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-      <Skeleton variant="circular" width={36} height={36} sx={{ flexShrink: 0 }} />
+      <PlaceholderShape variant="circular" width={36} height={36} sx={{ flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography>
-          <Skeleton width="40%" />
+          <PlaceholderShape width="40%" />
         </Typography>
         <Typography variant="body2">
-          <Skeleton width="60%" />
+          <PlaceholderShape width="60%" />
         </Typography>
         <Typography variant="caption" component="div" sx={{ mt: 0.5 }}>
-          <Skeleton width="50%" />
+          <PlaceholderShape width="50%" />
         </Typography>
       </Box>
     </Box>
@@ -68,19 +73,14 @@ const activityPlaceholderRows = 3;
 /** The feed's placeholder; `inside` one that already says what is loading, it says nothing itself. */
 function ActivityFeedSkeleton({ inside = false }: { inside?: boolean }) {
   const { t } = useLanguage();
-  const status = inside
-    ? {}
-    : { role: 'progressbar', 'aria-label': t(homeTexts.loadingActivity), 'aria-busy': true };
   return (
-    <Card sx={{ my: 0 }} {...status}>
-      {Array.from({ length: activityPlaceholderRows }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
-        <Fragment key={index}>
-          {index > 0 && <Divider />}
+    <LoadingPlaceholder label={inside ? undefined : t(homeTexts.loadingActivity)}>
+      <Card sx={{ my: 0 }}>
+        <PlaceholderRows count={activityPlaceholderRows} divided>
           <ActivityRowSkeleton />
-        </Fragment>
-      ))}
-    </Card>
+        </PlaceholderRows>
+      </Card>
+    </LoadingPlaceholder>
   );
 }
 
@@ -147,7 +147,7 @@ function HomeBody({ status, onActivateEmail }: { status?: KycStatus; onActivateE
   const [greetingIndex] = useState(pickGreetingIndex);
   const greeting =
     status === undefined ? (
-      <Skeleton width="60%" />
+      <PlaceholderShape width="60%" />
     ) : (
       `${t(greetings[greetingIndex] ?? greetings[0]!)}${isFa ? '، ' : ', '}${isolateBidi(status.fullName)}!`
     );
@@ -181,10 +181,10 @@ function HomeBody({ status, onActivateEmail }: { status?: KycStatus; onActivateE
           replaced whole, so no element of it is drawn and then pushed down.
         */}
         {status === undefined || deposits === undefined ? (
-          <Box sx={{ p: 2 }} role="progressbar" aria-label={t(homeTexts.loadingActivity)} aria-busy="true">
+          <LoadingPlaceholder label={t(homeTexts.loadingActivity)} sx={{ p: 2 }}>
             <Box sx={{ display: 'flex', gap: '10px' }}>
               {[23, 20, 20].map((grow, index) => (
-                <Skeleton
+                <PlaceholderShape
                   // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
                   key={index}
                   variant="rounded"
@@ -197,7 +197,7 @@ function HomeBody({ status, onActivateEmail }: { status?: KycStatus; onActivateE
               <CeremonialDivider title={t(homeTexts.recentActivity)} />
             </Box>
             <ActivityFeedSkeleton inside />
-          </Box>
+          </LoadingPlaceholder>
         ) : (
           <Box sx={{ p: 2 }}>
             <AnimatedBannerSlot shown={!approved}>

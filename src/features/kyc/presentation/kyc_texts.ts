@@ -15,6 +15,7 @@ export const kycTexts = {
   titleVerify: { en: 'Verify your identity', fa: 'هویت خود را تأیید کنید' },
   titleUpdate: { en: 'Update KYC submission', fa: 'به‌روزرسانی درخواست احراز هویت' },
   loadFailed: { en: 'Could not load your KYC status.', fa: 'وضعیت احراز هویت شما بارگذاری نشد.' },
+  retry: { en: 'Retry', fa: 'تلاش مجدد' },
   stepPersonalInfo: { en: 'Personal info', fa: 'اطلاعات شخصی' },
   stepEmail: { en: 'Email', fa: 'ایمیل' },
   stepPhone: { en: 'Phone', fa: 'شماره تلفن' },

@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useBlocker, useNavigate } from 'react-router';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { StepIndicator } from '@/shared/controls/step_indicator.tsx';
 import { useConfirmLeaveWhileUploading } from '@/shared/controls/upload_back_guard.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
-import { useContainer, useWatch } from '@/shared/state/react.tsx';
+import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { kycNotifierProvider } from '../application/kyc_notifier.ts';
 import {
   kycDocumentUploadNotifierProvider,
@@ -49,6 +54,24 @@ function StepContent({ step, ...props }: KycStepProps & { step: number }) {
     default:
       return <ReviewStep {...props} onNext={undefined} />;
   }
+}
+
+/** The wizard while the record loads: the steps and a step's fields as shapes of their size. */
+function WizardPlaceholder({ label }: { label: string }) {
+  const { t } = useLanguage();
+  return (
+    <LoadingPlaceholder label={label} sx={{ p: 3 }}>
+      <PlaceholderShape variant="rounded" sx={{ maxWidth: 'none' }}>
+        <StepIndicator labels={stepLabels.map((step) => t(step))} current={0} />
+      </PlaceholderShape>
+      <Box sx={{ height: 24 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <PlaceholderRows count={4}>
+          <PlaceholderShape variant="rounded" height={56} />
+        </PlaceholderRows>
+      </Box>
+    </LoadingPlaceholder>
+  );
 }
 
 /**
@@ -100,6 +123,7 @@ export function KycWizardScreen() {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const kyc = useWatch(kycNotifierProvider);
+  const kycNotifier = useNotifier(kycNotifierProvider);
   const [position, move] = useReducer(moveKycWizard, initialKycWizardPosition);
   // Hosted above the loading view: a code check reloads the record, which must not close the dialog.
   const { showOtpActivationDialog, otpActivationDialog } = useOtpActivationDialog();
@@ -127,16 +151,17 @@ export function KycWizardScreen() {
   let body: ReactNode;
   if (kyc.type === 'error') {
     body = (
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>{t(kycTexts.loadFailed)}</Typography>
+      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <Typography role="alert" sx={{ textAlign: 'center' }}>
+          {t(kycTexts.loadFailed)}
+        </Typography>
+        <Button variant="outlined" onClick={() => void kycNotifier.refresh()}>
+          {t(kycTexts.retry)}
+        </Button>
       </Box>
     );
   } else if (status === undefined || !position.initialized) {
-    body = (
-      <Box sx={{ p: 6, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label={t(title)} />
-      </Box>
-    );
+    body = <WizardPlaceholder label={t(title)} />;
   } else {
     body = (
       <Box sx={{ p: 3 }}>

@@ -1,6 +1,7 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +11,7 @@ import type { ReactNode } from 'react';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { CurrencyFlag } from '@/shared/controls/currency_flag.tsx';
 import { brandPalette as c } from '@/shared/controls/design_tokens.ts';
+import { PlaceholderShape } from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
 import { StatusBadge, type StatusBadgeProps } from '@/shared/controls/status_badge.tsx';
@@ -214,6 +216,52 @@ export function ListingCard({ listing, perspective, action }: ListingCardProps) 
           )}
         </Box>
         {action}
+      </Box>
+    </Card>
+  );
+}
+
+function AmountRowPlaceholder() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <PlaceholderShape variant="rounded" sx={{ borderRadius: 0.5 }}>
+        <CurrencyFlag currencyCode="USD" size={28} />
+      </PlaceholderShape>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box component="span" sx={{ fontSize: 11, fontWeight: 600, width: '30%' }}>
+          <PlaceholderShape />
+        </Box>
+        <PlaceholderShape width="45%">
+          <MoneyText amountMinorUnits={0n} minorUnitExp={2} currencyCode="USD" style={{ fontSize: 18 }} />
+        </PlaceholderShape>
+      </Box>
+    </Box>
+  );
+}
+
+/** A listing's card while the listings load: its rows and its bottom line as shapes of their size. */
+export function ListingCardPlaceholder() {
+  return (
+    <Card sx={{ p: 2 }}>
+      <AmountRowPlaceholder />
+      <Box sx={{ my: 1.25 }}>
+        <Divider />
+      </Box>
+      <AmountRowPlaceholder />
+      <Divider sx={{ mt: 1.5, mb: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 36 }}>
+        <Box sx={{ flex: 1 }}>
+          <PlaceholderShape variant="rounded" width={104} sx={{ borderRadius: 999 }}>
+            <Box component="span" sx={{ display: 'inline-flex', py: 0.5, fontSize: 12 }}>
+              <AccessTimeIcon sx={{ fontSize: 14 }} />
+            </Box>
+          </PlaceholderShape>
+        </Box>
+        <PlaceholderShape variant="rounded" sx={{ borderRadius: 999 }}>
+          <Button variant="contained" size="small" tabIndex={-1} aria-hidden>
+            {'\u00A0'.repeat(8)}
+          </Button>
+        </PlaceholderShape>
       </Box>
     </Card>
   );

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { LoadingPlaceholder, PlaceholderRows } from '@/shared/controls/loading_placeholder.tsx';
 import type { Listing } from '../api/marketplace_records.ts';
+import { ListingCardPlaceholder } from './listing_card.tsx';
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -28,6 +30,29 @@ export function listingKeys(listings: readonly Listing[]): string[] {
   });
 }
 
+function useColumns(): number {
+  return listingGridColumns(useSyncExternalStore(subscribeToResize, windowWidth, windowWidth));
+}
+
+const gridSx = (columns: number) => ({
+  display: 'grid',
+  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+  gap: '12px',
+  alignItems: 'start',
+});
+
+/** The grid while its listings load: two rows of placeholder cards, announced once as `label`. */
+export function ListingGridPlaceholder({ label }: { label: string }) {
+  const columns = useColumns();
+  return (
+    <LoadingPlaceholder label={label} sx={gridSx(columns)}>
+      <PlaceholderRows count={columns * 2}>
+        <ListingCardPlaceholder />
+      </PlaceholderRows>
+    </LoadingPlaceholder>
+  );
+}
+
 /** The listings in rows of equal cells, as many per row as the window's width allows, 12 pixels apart. */
 export function ListingGrid({
   listings,
@@ -36,22 +61,10 @@ export function ListingGrid({
   listings: readonly Listing[];
   renderCard: (listing: Listing) => ReactNode;
 }) {
-  const columns = listingGridColumns(useSyncExternalStore(subscribeToResize, windowWidth, windowWidth));
+  const columns = useColumns();
   const keys = listingKeys(listings);
   return (
-    <Box
-      component="ul"
-      data-columns={columns}
-      sx={{
-        listStyle: 'none',
-        m: 0,
-        p: 0,
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: '12px',
-        alignItems: 'start',
-      }}
-    >
+    <Box component="ul" data-columns={columns} sx={{ listStyle: 'none', m: 0, p: 0, ...gridSx(columns) }}>
       {listings.map((listing, index) => (
         <Box component="li" key={keys[index]} sx={{ minWidth: 0 }}>
           {renderCard(listing)}

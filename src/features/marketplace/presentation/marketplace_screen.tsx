@@ -30,7 +30,7 @@ import { deepLinkListingId } from '../application/listing_share.ts';
 import { myListingsNotifierProvider } from '../application/my_listings_notifier.ts';
 import { type ConfirmAndClaimListing, useConfirmAndClaimListing } from './claim_flow.tsx';
 import { ListingCard } from './listing_card.tsx';
-import { ListingGrid } from './listing_grid.tsx';
+import { ListingGrid, ListingGridPlaceholder } from './listing_grid.tsx';
 import { marketplaceTexts as texts } from './marketplace_texts.ts';
 
 function CenteredMessage({ children }: { children: ReactNode }) {
@@ -38,14 +38,6 @@ function CenteredMessage({ children }: { children: ReactNode }) {
     <Typography color="text.secondary" sx={{ textAlign: 'center', py: 6, px: 2 }}>
       {children}
     </Typography>
-  );
-}
-
-function CenteredProgress({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
   );
 }
 
@@ -183,7 +175,7 @@ function BrowseSection({
   let content: ReactNode;
   const state = browse.value;
   if (browse.type === 'error') content = <CenteredMessage>{t(texts.browseFailed)}</CenteredMessage>;
-  else if (state === undefined) content = <CenteredProgress label={t(texts.browse)} />;
+  else if (state === undefined) content = <ListingGridPlaceholder label={t(texts.browse)} />;
   else if (state.listings.length === 0) content = <CenteredMessage>{t(texts.browseEmpty)}</CenteredMessage>;
   else {
     content = (
@@ -275,7 +267,7 @@ function MyListingsSection({ shownAgain }: { shownAgain: boolean }) {
   );
 
   if (mine.type === 'error') return <CenteredMessage>{t(texts.myListingsFailed)}</CenteredMessage>;
-  if (mine.value === undefined) return <CenteredProgress label={t(texts.myListings)} />;
+  if (mine.value === undefined) return <ListingGridPlaceholder label={t(texts.myListings)} />;
   if (mine.value.length === 0) return <CenteredMessage>{t(texts.myListingsEmpty)}</CenteredMessage>;
   return (
     <ListingGrid

@@ -2,13 +2,17 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
-import { useFormatDate } from '@/shared/controls/use_format_date.ts';
+import { useDatesKnown, useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
@@ -65,20 +69,56 @@ function TradeTile({ trade }: { trade: Trade }) {
   );
 }
 
+/** A trade's tile while the trades load: its amounts, fee and bottom line as shapes of their size. */
+function TradeTilePlaceholder() {
+  const amount = (
+    <PlaceholderShape>
+      <MoneyText amountMinorUnits={0n} minorUnitExp={2} currencyCode="USD" showFlag />
+    </PlaceholderShape>
+  );
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {amount}
+        {amount}
+      </Box>
+      <Typography variant="body2" component="div">
+        <PlaceholderShape width="40%" />
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <PlaceholderShape variant="rounded" width={72} height={44} />
+        <Typography variant="caption" component="div" sx={{ width: 116 }}>
+          <PlaceholderShape />
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+/** Enough tiles to fill a tall phone's screen. */
+const placeholderTiles = 6;
+
 /** The trades the customer made, as buyer or as poster. */
 export function TradesScreen() {
   const { t } = useLanguage();
   const trades = useWatch(myTradesNotifierProvider);
   const notifier = useNotifier(myTradesNotifierProvider);
+  // The tiles' dates wait for the customer's time zone; drawn before it, each tile would change then.
+  const datesKnown = useDatesKnown();
 
   let content: ReactNode;
   if (trades.type === 'error') {
     content = <Message>{t(texts.tradesFailed)}</Message>;
-  } else if (trades.value === undefined) {
+  } else if (trades.value === undefined || !datesKnown) {
     content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={t(texts.myTrades)} />
-      </Box>
+      <LoadingPlaceholder
+        label={t(texts.myTrades)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <PlaceholderRows count={placeholderTiles}>
+          <TradeTilePlaceholder />
+        </PlaceholderRows>
+      </LoadingPlaceholder>
     );
   } else if (trades.value.length === 0) {
     content = <Message>{t(texts.tradesEmpty)}</Message>;

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
+import { PlaceholderShape } from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
@@ -56,6 +57,7 @@ export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
         failed: t(payoutTexts.historyFailed),
         empty: t(payoutTexts.historyEmpty),
       }}
+      placeholder={{ card: <PayoutCardPlaceholder />, gap: 1 }}
       renderList={(payouts) => (
         <Box
           component="ul"
@@ -82,6 +84,49 @@ export function PayoutHistoryScreen({ payoutId }: { payoutId?: string }) {
         onClose={() => setDialog((current) => ({ ...current, open: false }))}
       />
     </HistoryPage>
+  );
+}
+
+/** A payout's card while the list loads: its icon, lines and status as shapes of their own size. */
+function PayoutCardPlaceholder() {
+  return (
+    <Card sx={{ display: 'flex', alignItems: 'stretch' }}>
+      <Box sx={{ flex: 1, minWidth: 0, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PlaceholderShape variant="circular" width={36} height={36} sx={{ flexShrink: 0 }} />
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <PlaceholderShape width="75%">
+            <Typography component="div">
+              <MoneyText amountMinorUnits={0n} minorUnitExp={2} currencyCode="USD" />
+            </Typography>
+          </PlaceholderShape>
+          {/* On a phone the amount and the destination's name take two lines beside the date. */}
+          <Typography component="div" sx={{ display: { xs: 'block', sm: 'none' } }}>
+            <PlaceholderShape width="60%" />
+          </Typography>
+          <Typography component="div">
+            <PlaceholderShape width="35%" />
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          gap: 0.5,
+          p: 1.5,
+          ps: 0,
+        }}
+      >
+        <Typography variant="caption" component="div" sx={{ width: 116 }}>
+          <PlaceholderShape />
+        </Typography>
+        <PlaceholderShape variant="rounded" sx={{ borderRadius: 999 }}>
+          <StatusBadge kind="success" label="Completed" />
+        </PlaceholderShape>
+      </Box>
+    </Card>
   );
 }
 

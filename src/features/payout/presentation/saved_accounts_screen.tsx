@@ -17,6 +17,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider } from '@/features/wallet/index.ts';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
@@ -115,9 +120,16 @@ export function SavedAccountsScreen({ kind, currency }: { kind?: string; currenc
       accounts.type === 'error' ? (
         <Centred>{t(payoutTexts.accountsFailed)}</Centred>
       ) : (
-        <Box sx={{ display: 'flex', justifyContent: 'center', m: 4 }}>
-          <CircularProgress aria-label={t(payoutTexts.savedAccountsTitle)} />
-        </Box>
+        <LoadingPlaceholder label={t(payoutTexts.savedAccountsTitle)}>
+          <Typography variant="subtitle2" sx={{ mb: 1, width: 140 }}>
+            <PlaceholderShape />
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <PlaceholderRows count={placeholderTiles}>
+              <AccountTilePlaceholder />
+            </PlaceholderRows>
+          </Box>
+        </LoadingPlaceholder>
       );
   } else if (accounts.type === 'error') {
     content = <Centred>{t(payoutTexts.accountsFailed)}</Centred>;
@@ -200,6 +212,35 @@ export function SavedAccountsScreen({ kind, currency }: { kind?: string; currenc
         onClose={closeDialog}
       />
     </CustomerPageFrame>
+  );
+}
+
+/** Tiles while the accounts load: how many there are is not known before they come. */
+const placeholderTiles = 4;
+
+/** An account's tile while the accounts load: its icon and two lines as shapes of their size. */
+function AccountTilePlaceholder() {
+  return (
+    <Card sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pe: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PlaceholderShape variant="circular" width={24} height={24} sx={{ flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>
+            <PlaceholderShape width="50%" />
+          </Typography>
+          {/* On a phone an account number takes a line of its own, and the currency a third. */}
+          <Typography variant="body2">
+            <PlaceholderShape width="85%" />
+          </Typography>
+          <Typography variant="body2" sx={{ display: { xs: 'block', sm: 'none' } }}>
+            <PlaceholderShape width="90%" />
+          </Typography>
+          <Typography variant="body2" sx={{ display: { xs: 'block', sm: 'none' } }}>
+            <PlaceholderShape width="20%" />
+          </Typography>
+        </Box>
+      </Box>
+    </Card>
   );
 }
 

@@ -3,7 +3,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -12,6 +11,11 @@ import type { KycStatus } from '@/features/kyc/index.ts';
 import { kycNotifierProvider, useKycDetailDialog } from '@/features/kyc/index.ts';
 import { CeremonialDivider } from '@/shared/controls/ceremonial_divider.tsx';
 import { brandPalette, displayTextStyle } from '@/shared/controls/design_tokens.ts';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
@@ -26,10 +30,6 @@ import { kycStatusBadgeKind, kycStatusLabel } from '@/shared/utils/kyc_status.ts
 import { profileStatsNotifierProvider } from '../application/profile_stats_notifier.ts';
 import { MarketingOptInTile } from './marketing_opt_in_tile.tsx';
 import { profileTexts } from './profile_texts.ts';
-
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>{children}</Box>;
-}
 
 function AccountCard({ status, onOpen }: { status: KycStatus; onOpen?: () => void }) {
   const { t, languageCode } = useLanguage();
@@ -59,6 +59,50 @@ function AccountCard({ status, onOpen }: { status: KycStatus; onOpen?: () => voi
   );
 }
 
+/** The account card and the marketing tile while the record loads, each of its loaded size. */
+function AccountPlaceholder({ label }: { label: string }) {
+  return (
+    <LoadingPlaceholder label={label}>
+      <Card sx={{ borderRadius: '18px', p: '20px' }}>
+        <Typography sx={displayTextStyle({ fontSize: 22, fontWeight: 600 })}>
+          <PlaceholderShape width="55%" />
+        </Typography>
+        <Typography sx={{ mt: 1 }}>
+          <PlaceholderShape width="65%" />
+        </Typography>
+        <Typography variant="body2" sx={{ mt: 0.5 }}>
+          <PlaceholderShape width="75%" />
+        </Typography>
+        <Box sx={{ mt: '14px', display: 'flex' }}>
+          <PlaceholderShape variant="rounded" sx={{ borderRadius: 999 }}>
+            <StatusBadge kind="success" label="Verified" />
+          </PlaceholderShape>
+        </Box>
+      </Card>
+      <Box sx={{ height: 8 }} />
+      <Card sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 600, flex: 1 }}>
+          <PlaceholderShape width="40%" />
+        </Typography>
+        <PlaceholderShape variant="rounded" width={58} height={38} sx={{ borderRadius: 999 }} />
+      </Card>
+    </LoadingPlaceholder>
+  );
+}
+
+function StatRowPlaceholder() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: '13px', px: 2 }}>
+      <Typography sx={{ flex: 1 }}>
+        <PlaceholderShape width="50%" />
+      </Typography>
+      <Typography sx={{ width: 16 }}>
+        <PlaceholderShape />
+      </Typography>
+    </Box>
+  );
+}
+
 function StatRow({ label, count }: { label: string; count: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', py: '13px', px: 2 }}>
@@ -83,21 +127,27 @@ export function ProfileScreen() {
 
   let account: ReactNode;
   if (kyc.type === 'error') account = <Typography>{t(profileTexts.accountFailed)}</Typography>;
-  else if (status === undefined)
+  else if (status === undefined) account = <AccountPlaceholder label={t(profileTexts.loadingAccount)} />;
+  else
     account = (
-      <Centred>
-        <CircularProgress aria-label={t(profileTexts.loadingAccount)} />
-      </Centred>
+      <>
+        <AccountCard status={status} onOpen={() => showKycDetailDialog(status)} />
+        <Box sx={{ height: 8 }} />
+        <MarketingOptInTile status={status} title={t(profileTexts.marketingEmails)} />
+      </>
     );
-  else account = <AccountCard status={status} onOpen={() => showKycDetailDialog(status)} />;
 
   let statistics: ReactNode;
   if (stats.type === 'error') statistics = <Box sx={{ p: 2 }}>{t(profileTexts.statsFailed)}</Box>;
   else if (stats.type === 'loading')
     statistics = (
-      <Centred>
-        <CircularProgress aria-label={t(profileTexts.loadingStats)} />
-      </Centred>
+      <LoadingPlaceholder label={t(profileTexts.loadingStats)}>
+        <Card>
+          <PlaceholderRows count={2} divided>
+            <StatRowPlaceholder />
+          </PlaceholderRows>
+        </Card>
+      </LoadingPlaceholder>
     );
   else
     statistics = (
@@ -122,10 +172,6 @@ export function ProfileScreen() {
         <ResponsiveBody>
           <Box sx={{ p: 2 }}>
             {account}
-            <Box sx={{ height: 8 }} />
-            {status !== undefined && (
-              <MarketingOptInTile status={status} title={t(profileTexts.marketingEmails)} />
-            )}
             <Box sx={{ mt: 3, mb: 1.5 }}>
               <CeremonialDivider title={t(profileTexts.activity)} />
             </Box>

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,11 @@ import type { KycStatus } from '@/features/kyc/index.ts';
 import { kycNotifierProvider, useOtpActivationDialog } from '@/features/kyc/index.ts';
 import { CeremonialDivider } from '@/shared/controls/ceremonial_divider.tsx';
 import { brandPalette } from '@/shared/controls/design_tokens.ts';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
@@ -151,6 +155,50 @@ function SettingsList(props: {
   );
 }
 
+/** A row of a placeholder card: a line and a control of the row's height. */
+function RowPlaceholder({ control }: { control: { width: number; height: number } }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 0.5 }}>
+      <Typography sx={{ flex: 1 }}>
+        <PlaceholderShape width="45%" />
+      </Typography>
+      <PlaceholderShape variant="rounded" sx={{ borderRadius: 999 }} {...control} />
+    </Box>
+  );
+}
+
+/** The settings while the account's record loads: its headings, cards and rows in their places. */
+function SettingsPlaceholder({ label }: { label: string }) {
+  const { t } = useLanguage();
+  return (
+    <LoadingPlaceholder label={label} sx={{ p: 2 }}>
+      <CeremonialDivider title={t(settingsTexts.language)} />
+      <Card sx={{ mt: 1.5 }}>
+        <PlaceholderRows count={2} divided>
+          {/* A radio row: 12 px above and below a 42 px radio. */}
+          <Box sx={{ py: '8px' }}>
+            <RowPlaceholder control={{ width: 0, height: 42 }} />
+          </Box>
+        </PlaceholderRows>
+      </Card>
+      <Card sx={{ mt: 2, borderRadius: '18px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PlaceholderShape variant="circular" width={32} height={32} />
+        <Typography sx={{ fontWeight: 600, flex: 1 }}>
+          <PlaceholderShape width="45%" />
+        </Typography>
+      </Card>
+      <Box sx={{ mt: '28px', mb: 1.5 }}>
+        <CeremonialDivider title={t(settingsTexts.notifications)} />
+      </Box>
+      <Card>
+        <PlaceholderRows count={3} divided>
+          <RowPlaceholder control={{ width: 58, height: 38 }} />
+        </PlaceholderRows>
+      </Card>
+    </LoadingPlaceholder>
+  );
+}
+
 /** Language, password and notification channels of the account. */
 export function SettingsScreen() {
   const { t } = useLanguage();
@@ -189,12 +237,7 @@ export function SettingsScreen() {
         </Button>
       </Box>
     );
-  else
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label={t(settingsTexts.loading)} />
-      </Box>
-    );
+  else body = <SettingsPlaceholder label={t(settingsTexts.loading)} />;
 
   return (
     <CustomerPageFrame

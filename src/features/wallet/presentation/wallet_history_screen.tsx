@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { PlaceholderShape } from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
 import { StatusBadge } from '@/shared/controls/status_badge.tsx';
@@ -18,6 +19,36 @@ import { walletDepositHistoryNotifierProvider } from '../application/wallet_depo
 import { DepositDetailDialog } from './deposit_detail_dialog.tsx';
 import { depositStatusInfo } from './deposit_status.ts';
 import { walletTexts } from './wallet_texts.ts';
+
+/** A deposit's card while the list loads: its lines as shapes of their own size. */
+function DepositCardPlaceholder() {
+  return (
+    <Card sx={{ p: 2, display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <PlaceholderShape>
+          <MoneyText
+            amountMinorUnits={0n}
+            minorUnitExp={2}
+            currencyCode="USD"
+            showFlag
+            style={{ fontSize: 17 }}
+          />
+        </PlaceholderShape>
+        <Typography variant="body2">
+          <PlaceholderShape width="70%" />
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+        <Typography variant="caption" component="div" sx={{ width: 116 }}>
+          <PlaceholderShape />
+        </Typography>
+        <PlaceholderShape variant="rounded" sx={{ borderRadius: 999 }}>
+          <StatusBadge kind="neutral" label="Received" />
+        </PlaceholderShape>
+      </Box>
+    </Card>
+  );
+}
 
 /** The customer's deposits; opened with `depositId`, that one's details open once it is listed. */
 export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
@@ -52,6 +83,7 @@ export function WalletHistoryScreen({ depositId }: { depositId?: string }) {
         failed: t(walletTexts.historyFailed),
         empty: t(walletTexts.historyEmpty),
       }}
+      placeholder={{ card: <DepositCardPlaceholder /> }}
       renderList={(deposits) => {
         const animate = !listShown.current;
         return (

@@ -5,7 +5,6 @@ import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
@@ -14,10 +13,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { conversionNotifierProvider } from '@/features/conversion/index.ts';
 import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
@@ -29,6 +33,7 @@ import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
 import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';
 import type { WalletBalance } from '../api/wallet_records.ts';
 import { activeCurrenciesProvider, currencyExponent } from '../application/active_currencies_provider.ts';
+import { rememberBalanceRows, rememberedBalanceRows } from '../application/balance_rows_hint.ts';
 import { depositNotifierProvider } from '../application/deposit_notifier.ts';
 import { walletBalanceNotifierProvider } from '../application/wallet_balance_notifier.ts';
 import { CrossFadeAmount } from './cross_fade_amount.tsx';
@@ -49,12 +54,19 @@ export function WalletScreen() {
   const deposit = useNotifier(depositNotifierProvider);
   const [chosen, setChosen] = useState<{ balance: WalletBalance; open: boolean } | null>(null);
 
+  const shownCount = balances.value?.length;
+  useEffect(() => {
+    if (shownCount !== undefined) rememberBalanceRows(shownCount);
+  }, [shownCount]);
+
   let content: ReactNode;
   if (balances.value === undefined && balances.type !== 'error') {
     content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label={t(walletTexts.loadingBalances)} />
-      </Box>
+      <LoadingPlaceholder label={t(walletTexts.loadingBalances)} sx={cardGridSx}>
+        <PlaceholderRows count={rememberedBalanceRows() ?? defaultCardCount}>
+          <CurrencyCardPlaceholder />
+        </PlaceholderRows>
+      </LoadingPlaceholder>
     );
   } else if (balances.type === 'error') {
     content = <ListMessage>{t(walletTexts.balancesFailed)}</ListMessage>;
@@ -67,18 +79,7 @@ export function WalletScreen() {
     );
   } else {
     content = (
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          display: 'grid',
-          // The cards keep their own 12 px apart vertically.
-          columnGap: 1.5,
-          gridTemplateColumns: { xs: '1fr', sm: 'repeat(auto-fill, minmax(260px, 1fr))' },
-        }}
-      >
+      <Box component="ul" sx={[{ listStyle: 'none', m: 0, p: 0 }, cardGridSx]}>
         {balances.value.map((balance) => (
           <Box component="li" key={balance.currency}>
             <CurrencyCard balance={balance} onClick={() => setChosen({ balance, open: true })} />
@@ -131,6 +132,33 @@ export function WalletScreen() {
         </>
       }
     />
+  );
+}
+
+/** Cards before the list of currencies has ever come on this device. */
+const defaultCardCount = 3;
+
+const cardGridSx = {
+  display: 'grid',
+  // The cards keep their own 12 px apart vertically.
+  columnGap: 1.5,
+  gridTemplateColumns: { xs: '1fr', sm: 'repeat(auto-fill, minmax(260px, 1fr))' },
+} as const;
+
+/** A currency card's shape while the balances load. */
+function CurrencyCardPlaceholder() {
+  return (
+    <Card sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PlaceholderShape variant="circular" width={34} height={34} sx={{ flexShrink: 0 }} />
+        <Typography sx={{ fontWeight: 600, flex: 1 }}>
+          <PlaceholderShape width="45%" />
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 1.5, ...displayTextStyle({ fontSize: 26 }) }}>
+        <PlaceholderShape width="55%" />
+      </Typography>
+    </Card>
   );
 }
 

@@ -1,5 +1,5 @@
-// How many balance rows home drew last time, so its placeholder holds that many before the list of
-// currencies comes. The service lists one balance per active currency, the same for every customer,
+// How many balances home or the wallet drew last time, so their placeholders hold that many before the
+// list of currencies comes. The service lists one balance per active currency, the same for every customer,
 // so the figure says nothing about whoever was signed in.
 const key = 'quillmere.home.balanceRows';
 const mostRows = 50;
