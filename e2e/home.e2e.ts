@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { apiToken, customerCall, staff } from './support/customer_api.ts';
 import { apiOrigin, demo } from './support/dev_api.ts';
 import { expect, test } from './support/fixtures.ts';
+import { layoutShifts, nextFrames, watchLayoutShifts } from './support/layout_shift.ts';
 import type { LoginPage } from './support/pages.ts';
 
 type Language = 'en' | 'fa';
@@ -288,39 +289,17 @@ for (const order of arrivals) {
     await expect(page.getByRole('progressbar', { name: 'Loading your balances' })).toBeVisible();
     // Fonts taking over from the fallback move text too, but that is not what this test is about.
     await page.evaluate(() => document.fonts.ready);
-    await page.evaluate(() => {
-      const shifts = { total: 0, moved: [] as string[] };
-      (window as unknown as { shifts: typeof shifts }).shifts = shifts;
-      type Shift = PerformanceEntry & {
-        value: number;
-        sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
-      };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as Shift[]) {
-          shifts.total += entry.value;
-          // What moved, for the failure message.
-          for (const source of entry.sources)
-            shifts.moved.push(
-              `${entry.value.toFixed(3)} "${source.node?.textContent?.slice(0, 30)}" ${source.previousRect.y}->${source.currentRect.y}`,
-            );
-        }
-      }).observe({ type: 'layout-shift' });
-    });
+    await watchLayoutShifts(page);
 
     for (const path of order) {
       gates.get(path)!.resolve();
       await page.waitForResponse((response) => new URL(response.url()).pathname === path);
-      // Two frames: the answer drawn.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await nextFrames(page);
     }
     await expect(panel.getByText('TRY', { exact: true })).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    const shifts = await page.evaluate(
-      () => (window as unknown as { shifts: { total: number; moved: string[] } }).shifts,
-    );
+    const shifts = await layoutShifts(page);
     expect(shifts.total, shifts.moved.join('\n')).toBeLessThan(0.02);
   });
 }
