@@ -53,6 +53,26 @@ test.describe('sign-in', () => {
     await expect(frame.title).toHaveText('Home');
   });
 
+  test('an English sign-in page fetches no Persian font file until Persian is chosen', async ({
+    page,
+    loginPage,
+  }) => {
+    const fontFiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontFiles.push(new URL(request.url()).pathname);
+    });
+    await loginPage.goto();
+    await page.evaluate(() => document.fonts.ready);
+    // The Persian chip is drawn, in a face of the system that has the script.
+    await expect(page.getByRole('button', { name: 'فارسی' })).toBeVisible();
+    expect(fontFiles.some((path) => path.includes('vazirmatn-latin'))).toBe(true);
+    expect(fontFiles.filter((path) => path.includes('vazirmatn-arabic'))).toEqual([]);
+
+    await loginPage.language.choosePersian();
+    await expect(loginPage.submit).toHaveText('ورود');
+    await expect.poll(() => fontFiles.some((path) => path.includes('vazirmatn-arabic'))).toBe(true);
+  });
+
   test('the chosen language survives a reload', async ({ page, loginPage }) => {
     await loginPage.goto();
     await loginPage.language.choosePersian();

@@ -12,6 +12,10 @@ const chips = [
   { code: 'fa', label: 'فارسی', lang: 'fa' },
 ] as const;
 
+// The Persian chip on an English page is drawn in a system face with Arabic script: in the text
+// face it would fetch the whole Persian font file for one word. In Persian the page has that file.
+const systemArabicFaces = "system-ui, 'Segoe UI', Tahoma, 'Geeza Pro', 'Noto Sans Arabic', sans-serif";
+
 /** The language switch of the sign-in screens; the choice is kept on the device for the next start. */
 export function PreAuthLanguageToggle() {
   const { t } = useLanguage();
@@ -45,7 +49,7 @@ export function PreAuthLanguageToggle() {
               minHeight: 30,
               borderRadius: 999,
               // A button takes the browser's own font unless told otherwise.
-              fontFamily: fontFamilies.text,
+              fontFamily: chip.code === 'fa' && selected === 'en' ? systemArabicFaces : fontFamilies.text,
               fontSize: 13,
               fontWeight: isSelected ? 700 : 500,
               color: 'brand.ink',
