@@ -12,7 +12,7 @@ import { directionOf } from '@/app/theme_provider.tsx';
 // features' notifiers.
 import { kycPageSettingsProvider } from '@/features/kyc/application/kyc_page_settings.ts';
 import { shareSettingsProvider } from '@/features/marketplace/application/share_settings.ts';
-import { notificationsUnreadCountProvider } from '@/features/notifications/application/unread_count_provider.ts';
+import { notificationsBadgeOverride } from '@/features/notifications/application/badge_count_override.ts';
 import { telegramSettingsProvider } from '@/features/settings/application/telegram_settings.ts';
 import { apiSettingsProvider } from '@/shared/api/api_settings.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
@@ -22,7 +22,6 @@ import {
   depositCallbackUrlProvider,
   reportDepositCallback,
 } from '@/shared/platform/payment_page.ts';
-import { notificationsBadgeCountProvider } from '@/shared/shell/notifications_badge_count.ts';
 import { paths } from '@/shared/shell/paths.ts';
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
@@ -57,11 +56,7 @@ async function main(): Promise<void> {
       depositCallbackUrlProvider.overrideWith(() => appConfig.depositCallbackUrl),
       displayTimeZoneOverride,
       telegramSettingsProvider.overrideWith(() => appConfig),
-      // The bell shows the unread count (the last one known while it is fetched again), none after a failure.
-      notificationsBadgeCountProvider.overrideWith((ref) => {
-        const count = ref.watch(notificationsUnreadCountProvider);
-        return count.type === 'error' ? 0 : (count.value ?? 0);
-      }),
+      notificationsBadgeOverride,
     ],
   });
 
