@@ -9,3 +9,9 @@ if (typeof document !== 'undefined') {
   // element already on screen. They still return as soon as the element is there.
   configure({ asyncUtilTimeout: 15_000 });
 }
+
+// The app loads its texts for the service's error codes with the first answer that names one (a file
+// fetched in the browser, a module loaded here). Loaded up front, so that a test on fake timers does
+// not wait on the real clock for it; the client's own test of that load runs in a registry of its own.
+const { loadErrorCodeTexts } = await import('@/shared/api/api_error.ts');
+await loadErrorCodeTexts();

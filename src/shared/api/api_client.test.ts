@@ -123,6 +123,24 @@ describe('error handler', () => {
     expect(await tokens.read()).toBe('token');
   });
 
+  it('reports an answer that names a code once our text for it has loaded; the service text before', async () => {
+    // A registry of its own, where no earlier failure has loaded the texts.
+    vi.resetModules();
+    const support = await import('@/testing/api_test_support.ts');
+    const errors = await import('./api_error.ts');
+    const body = { code: 'INSUFFICIENT_BALANCE', error: 'not enough' };
+    const early = new errors.ApiError('failed', ApiErrorCode.badRequest, undefined, {
+      status: 422,
+      headers: new Headers(),
+      data: body,
+    });
+    expect(errors.apiErrorMessage(early, 'en')).toBe('\u2068not enough\u2069');
+
+    const { client } = support.fakeApiClient(() => ({ status: 422, body: JSON.stringify(body) }));
+    const error = await support.failureOf(client.post('/payouts', {}));
+    expect(errors.apiErrorMessage(error, 'en')).toBe('Insufficient balance.');
+  });
+
   it('marks a connection failure as unavailable with the generic message', async () => {
     const { client } = fakeApiClient(connectionFailure);
     const error = await failureOf(client.get('/wallet/balances'));

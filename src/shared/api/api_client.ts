@@ -9,6 +9,8 @@ import {
   CancelledRequestError,
   classifyApiError,
   isApiError,
+  loadErrorCodeTexts,
+  namesErrorCode,
   ServerUnavailableException,
   UnauthorizedException,
 } from './api_error.ts';
@@ -240,6 +242,7 @@ export function createApiClient(
       data: decodeResponseBody(answer.body),
     };
     if (answer.status >= 200 && answer.status < 300) return response;
+    if (namesErrorCode(response.data)) await loadErrorCodeTexts();
     const code = answer.status >= 500 ? ApiErrorCode.badResponse : ApiErrorCode.badRequest;
     throw new ApiError(`Request failed with status code ${answer.status}`, code, request, response);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ApiError,
   ApiErrorClass,
@@ -8,8 +8,9 @@ import {
   classifyApiError,
   isApiError,
   isCancelledRequest,
+  loadErrorCodeTexts,
 } from './api_error.ts';
-import { errorCodeMessages } from './api_error_texts.ts';
+import { errorCodeMessages } from './api_error_code_texts.ts';
 
 /** A failed call as the HTTP client reports it: with a response when `status` is given. */
 function failure(options: { status?: number; body?: unknown; code?: string }): ApiError {
@@ -54,6 +55,9 @@ describe('classifyApiError', () => {
 });
 
 describe('apiErrorMessage', () => {
+  // The client loads the texts before it reports an answer that names a code.
+  beforeAll(loadErrorCodeTexts);
+
   it.each([
     ['OTP_INVALID', 'That code is incorrect or has expired.', 'این کد نادرست یا منقضی شده است.'],
     ['INSUFFICIENT_BALANCE', 'Insufficient balance.', 'موجودی کافی نیست.'],

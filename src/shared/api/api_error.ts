@@ -1,6 +1,6 @@
-import { pickText } from '@/shared/locale/localized_text.ts';
+import { type LocalizedText, pickText } from '@/shared/locale/localized_text.ts';
 import { isolateBidi } from '@/shared/utils/bidi.ts';
-import { errorCodeMessages, genericErrorMessage } from './api_error_texts.ts';
+import { genericErrorMessage } from './api_error_texts.ts';
 import type { HttpRequest } from './http_transport.ts';
 
 /** Kinds of failure, as `ApiError.code`. */
@@ -105,6 +105,31 @@ function textField(body: unknown, key: 'code' | 'error'): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Whether the service's answer names an error code (its body's `code`). */
+export function namesErrorCode(body: unknown): boolean {
+  return textField(body, 'code') !== undefined;
+}
+
+let errorCodeMessages: Readonly<Record<string, LocalizedText>> | undefined;
+let errorCodeTextsLoad: Promise<void> | undefined;
+
+/**
+ * Loads our texts for the service's error codes; the client awaits it before it reports an answer
+ * that names a code, so that the message drawn for it is ours. Should the file not load (offline
+ * and not cached), the message is the service's own text for now, and the next such answer tries again.
+ */
+export function loadErrorCodeTexts(): Promise<void> {
+  errorCodeTextsLoad ??= import('./api_error_code_texts.ts').then(
+    (texts) => {
+      errorCodeMessages = texts.errorCodeMessages;
+    },
+    () => {
+      errorCodeTextsLoad = undefined;
+    },
+  );
+  return errorCodeTextsLoad;
+}
+
 /**
  * The sentence to show for a failed call: our text for a known error code, else the service's own
  * text, else a generic one. The HTTP status plays no part, so a 503 with a known code shows that code.
@@ -114,7 +139,9 @@ export function apiErrorMessage(error: unknown, languageCode: string): string {
   const code = textField(body, 'code');
   // hasOwn, so that a code such as "constructor" is not taken from the object's prototype.
   const known =
-    code !== undefined && Object.hasOwn(errorCodeMessages, code) ? errorCodeMessages[code] : undefined;
+    code !== undefined && errorCodeMessages !== undefined && Object.hasOwn(errorCodeMessages, code)
+      ? errorCodeMessages[code]
+      : undefined;
   if (known !== undefined) return pickText(known, languageCode);
   const serviceText = textField(body, 'error');
   // The service's own sentence may be in the other script: isolated, it keeps its own direction

@@ -1,14 +1,9 @@
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 
-/** Shown when a failure carries neither a known code nor a text of the service's own. */
-export const genericErrorMessage: LocalizedText = {
-  en: 'Something went wrong. Please try again.',
-  fa: 'مشکلی پیش آمد. لطفاً دوباره تلاش کنید.',
-};
-
 /**
  * Our own texts for the service's error codes (looked up exactly, case-sensitive). Some codes belong
- * to staff operations; they are here too because the service may still return them.
+ * to staff operations; they are here too because the service may still return them. Loaded with the
+ * first answer that names a code (see `loadErrorCodeTexts`), not at start-up.
  */
 export const errorCodeMessages: Readonly<Record<string, LocalizedText>> = {
   AMOUNT_BELOW_MINIMUM: {
