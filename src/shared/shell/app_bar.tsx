@@ -5,10 +5,10 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { DeferredTooltip } from '@/shared/controls/deferred_tooltip.tsx';
 import { displayTextStyle, goldGradient } from '@/shared/controls/design_tokens.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { useWatch } from '@/shared/state/react.tsx';
@@ -116,11 +116,11 @@ export function AppBarAction({
   onClick: () => void;
 }) {
   return (
-    <Tooltip title={tooltip}>
+    <DeferredTooltip title={tooltip}>
       <IconButton aria-label={label} onClick={onClick} sx={appBarCircleSx}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </DeferredTooltip>
   );
 }
 

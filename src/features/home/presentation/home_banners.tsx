@@ -8,11 +8,11 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import type { KycStatus } from '@/features/kyc/index.ts';
+import { DeferredTooltip } from '@/shared/controls/deferred_tooltip.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
@@ -121,11 +121,11 @@ export function EmailNagBanner({ onActivate, onClose }: { onActivate?: () => voi
         )
       }
       close={
-        <Tooltip title={t(homeTexts.close)}>
+        <DeferredTooltip title={t(homeTexts.close)}>
           <IconButton aria-label={t(homeTexts.close)} size="small" onClick={onClose}>
             <CloseIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       }
     />
   );
