@@ -15,6 +15,7 @@ import { shareSettingsProvider } from '@/features/marketplace/application/share_
 import { notificationsBadgeOverride } from '@/features/notifications/application/badge_count_override.ts';
 import { telegramSettingsProvider } from '@/features/settings/application/telegram_settings.ts';
 import { apiSettingsProvider } from '@/shared/api/api_settings.ts';
+import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
 import { localeProvider } from '@/shared/locale/locale_notifier.ts';
 import { localeStorage } from '@/shared/locale/locale_storage.ts';
 import {
@@ -25,6 +26,7 @@ import {
 import { paths } from '@/shared/shell/paths.ts';
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
+import { countryTimeZone } from '@/shared/utils/country_timezones.ts';
 import { customerTokenStorage } from '@/shared/utils/token_storage.ts';
 
 /** Removes the static launch backdrop of index.html once the app's first frame has been painted. */
@@ -61,6 +63,10 @@ async function main(): Promise<void> {
   });
 
   await restoreStartUpState(container, { tokens: customerTokenStorage, locale: localeStorage });
+  // A signed-in start draws dates soon. The platform's time-zone data takes tens of milliseconds to
+  // load on a phone: it loads in a task of its own while the first screen's code downloads, not
+  // inside the render that draws the first date.
+  if (container.read(customerSessionProvider) === true) setTimeout(() => countryTimeZone('IR'), 0);
   // A Persian start draws right to left from its first frame.
   if (directionOf(container.read(localeProvider)) === 'rtl') await loadPersianStyles();
 
