@@ -254,8 +254,7 @@ for (const language of ['en', 'fa'] as const) {
     const token = await apiToken(request, demo.email);
     await customerCall(request, token, 'PATCH', '/profile/locale', { preferredLocale: language });
     await loginPage.goto();
-    await loginPage.signIn(demo.email, demo.password);
-    await expect(page).not.toHaveURL(/\/login/);
+    await loginPage.signInKeepingLanguage(demo.email, demo.password);
     await page.goto('/notifications');
     const card = cards(page).first();
     const title = card.getByRole('heading', { level: 2 });
@@ -267,5 +266,85 @@ for (const language of ['en', 'fa'] as const) {
     // The title's column ends where the date and pill column begins (on the right in English, on the left in Persian).
     if (language === 'en') expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(sideBox.x);
     else expect(titleBox.x).toBeGreaterThanOrEqual(sideBox.x + sideBox.width);
+  });
+}
+
+/** Top and height of the first `count` rows: placeholder rows, or the list's rows by their index. */
+async function rowBoxes(page: Page, rows: string, count: number) {
+  return page.locator(rows).evaluateAll(
+    (elements, n) =>
+      elements
+        .map((element) => ({
+          index: Number(element.getAttribute('data-index') ?? 0),
+          box: element.getBoundingClientRect(),
+        }))
+        .sort((a, b) => a.index - b.index || a.box.top - b.box.top)
+        .slice(0, n)
+        .map(({ box }) => ({ top: Math.round(box.top), height: Math.round(box.height) })),
+    count,
+  );
+}
+
+/** The page's layout shift so far, as the browser scores it (every shift, with or without input). */
+async function layoutShiftSoFar(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            total += (entry as PerformanceEntry & { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        // The buffered entries are delivered in the observer's first callback, if there are any.
+        setTimeout(() => resolve(total), 200);
+      }),
+  );
+}
+
+for (const language of ['en', 'fa'] as const) {
+  test(`while the first page loads, placeholder rows stand where the cards come (${language})`, async ({
+    page,
+    loginPage,
+    request,
+  }) => {
+    // One line of title and one of text: the shape the placeholder rows hold.
+    const email = 'new@quillmere.test';
+    for (const n of [1, 2, 3, 4]) {
+      await staff(request, 'notifications', {
+        email,
+        title: { en: `Note ${n}`, fa: `یادداشت ${n}` },
+        body: { en: 'Short text.', fa: 'متن کوتاه.' },
+      });
+    }
+    const token = await apiToken(request, email);
+    await customerCall(request, token, 'PATCH', '/profile/locale', { preferredLocale: language });
+    await loginPage.goto();
+    await loginPage.signInKeepingLanguage(email, demo.password);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(
+      (url) =>
+        url.origin === apiOrigin && url.pathname === '/notifications' && !url.searchParams.has('cursor'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto('/notifications');
+    const placeholder = page.getByRole('progressbar', {
+      name: language === 'en' ? 'Loading notifications' : 'در حال بارگذاری اعلان‌ها',
+    });
+    await expect(placeholder).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const before = await rowBoxes(page, 'main [role="progressbar"] > div', 4);
+    const shiftBefore = await layoutShiftSoFar(page);
+    release();
+    await expect(cards(page)).toHaveCount(4);
+    await expect(placeholder).toHaveCount(0);
+    // Each card takes its placeholder's place and height, so nothing moves when the page comes.
+    await expect.poll(() => rowBoxes(page, 'main li[data-index]', 4)).toEqual(before);
+    expect(await layoutShiftSoFar(page)).toBe(shiftBefore);
   });
 }

@@ -40,6 +40,12 @@ function UnreadPill() {
   );
 }
 
+/**
+ * Whole pixels, so a card's height is whole and the list, which places rows by measured whole
+ * pixels, stacks them exactly where the placeholder rows stood.
+ */
+export const cardLineHeights = { title: '22px', body: '20px' };
+
 export interface NotificationCardProps {
   item: NotificationItem;
   /** When it was sent, as written for the customer. */
@@ -60,12 +66,22 @@ export function NotificationCard({ item, date, onOpen }: NotificationCardProps) 
           {/* A long word breaks rather than running under the date and the pill. */}
           <Typography
             component="h2"
-            sx={{ fontSize: 15, fontWeight: unread ? 700 : 600, minWidth: 0, overflowWrap: 'anywhere' }}
+            sx={{
+              fontSize: 15,
+              lineHeight: cardLineHeights.title,
+              fontWeight: unread ? 700 : 600,
+              minWidth: 0,
+              overflowWrap: 'anywhere',
+            }}
           >
             {isolateBidi(item.title)}
           </Typography>
         </Box>
-        <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ mt: 0.5, lineHeight: cardLineHeights.body, overflowWrap: 'anywhere' }}
+        >
           {isolateBidi(item.body)}
         </Typography>
       </Box>

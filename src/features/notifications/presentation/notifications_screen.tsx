@@ -25,11 +25,14 @@ import type { NotificationItem } from '../api/notification_records.ts';
 import { type NotificationsState, notificationsListProvider } from '../application/notifications_notifier.ts';
 import { NotificationCard } from './notification_card.tsx';
 import { notificationDestination } from './notification_destination.ts';
+import { NotificationsSkeleton } from './notifications_skeleton.tsx';
 import { notificationsTexts } from './notifications_texts.ts';
 
 /** How close to the end of the list a scroll asks for the next page. */
 export const loadMoreThresholdPx = 200;
-const estimatedRowPx = 100;
+// A card with a line of title and one of text, and its row's gaps: most rows are that, and the rest
+// are measured as they are drawn.
+const estimatedRowPx = 92;
 const listMaxWidth = 720;
 
 function CentredMessage({ children }: { children: ReactNode }) {
@@ -210,11 +213,7 @@ export function NotificationsScreen() {
 
   let content: ReactNode;
   if (list.type === 'loading') {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label={t(notificationsTexts.title)} />
-      </Box>
-    );
+    content = <NotificationsSkeleton />;
   } else if (list.type === 'error') {
     content = <CentredMessage>{t(notificationsTexts.failed)}</CentredMessage>;
   } else if (list.value.items.length === 0) {

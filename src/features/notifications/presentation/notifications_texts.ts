@@ -9,5 +9,6 @@ export const notificationsTexts = {
   },
   empty: { en: 'No notifications yet.', fa: 'هنوز اعلانی وجود ندارد.' },
   unread: { en: 'Unread', fa: 'خوانده‌نشده' },
+  loading: { en: 'Loading notifications', fa: 'در حال بارگذاری اعلان‌ها' },
   loadingMore: { en: 'Loading more notifications', fa: 'در حال بارگذاری اعلان‌های بیشتر' },
 } satisfies Record<string, LocalizedText>;
