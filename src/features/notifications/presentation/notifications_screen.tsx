@@ -15,7 +15,7 @@ import {
 import { useNavigate } from 'react-router';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
-import { useFormatDate, usePrepareDateFormat } from '@/shared/controls/use_format_date.ts';
+import { useDatesKnown, useFormatDate, usePrepareDateFormat } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { CustomerPageFrame } from '@/shared/shell/page_frame.tsx';
@@ -170,6 +170,7 @@ export function NotificationsScreen() {
   const notifier = useNotifier(notificationsListProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
   usePrepareDateFormat();
+  const datesKnown = useDatesKnown();
 
   const nearEnd = useCallback(() => {
     const element = scroller.current;
@@ -212,7 +213,8 @@ export function NotificationsScreen() {
   );
 
   let content: ReactNode;
-  if (list.type === 'loading') {
+  // Cards carry dates: until the customer's zone is known they would draw a blank where the date goes.
+  if (list.type === 'loading' || (list.type === 'data' && list.value.items.length > 0 && !datesKnown)) {
     content = <NotificationsSkeleton />;
   } else if (list.type === 'error') {
     content = <CentredMessage>{t(notificationsTexts.failed)}</CentredMessage>;

@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
+import {
+  LoadingPlaceholder,
+  PlaceholderRows,
+  PlaceholderShape,
+} from '@/shared/controls/loading_placeholder.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { cardLineHeights } from './notification_card.tsx';
 import { notificationsTexts } from './notifications_texts.ts';
@@ -12,21 +16,23 @@ const placeholderRows = 10;
 /** A card's shape, line for line as `NotificationCard` sets its texts, so each row has a card's height. */
 function NotificationCardSkeleton() {
   return (
-    <Card sx={{ my: 0 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, lineHeight: cardLineHeights.title }}>
-            <Skeleton width="45%" />
-          </Typography>
-          <Typography variant="body2" sx={{ mt: 0.5, lineHeight: cardLineHeights.body }}>
-            <Skeleton width="75%" />
+    <Box sx={{ py: '6px' }}>
+      <Card sx={{ my: 0 }}>
+        <Box sx={{ display: 'flex', gap: 1.5, p: 2, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 15, lineHeight: cardLineHeights.title }}>
+              <PlaceholderShape width="45%" />
+            </Typography>
+            <Typography variant="body2" sx={{ mt: 0.5, lineHeight: cardLineHeights.body }}>
+              <PlaceholderShape width="75%" />
+            </Typography>
+          </Box>
+          <Typography variant="caption" sx={{ flexShrink: 0 }}>
+            <PlaceholderShape width={136} />
           </Typography>
         </Box>
-        <Typography variant="caption" sx={{ flexShrink: 0 }}>
-          <Skeleton width={136} />
-        </Typography>
-      </Box>
-    </Card>
+      </Card>
+    </Box>
   );
 }
 
@@ -34,13 +40,10 @@ function NotificationCardSkeleton() {
 export function NotificationsSkeleton() {
   const { t } = useLanguage();
   return (
-    <Box role="progressbar" aria-label={t(notificationsTexts.loading)} aria-busy>
-      {Array.from({ length: placeholderRows }, (_, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
-        <Box key={index} sx={{ py: '6px' }}>
-          <NotificationCardSkeleton />
-        </Box>
-      ))}
-    </Box>
+    <LoadingPlaceholder label={t(notificationsTexts.loading)}>
+      <PlaceholderRows count={placeholderRows}>
+        <NotificationCardSkeleton />
+      </PlaceholderRows>
+    </LoadingPlaceholder>
   );
 }
