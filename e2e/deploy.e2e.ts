@@ -16,7 +16,7 @@ function build(outDir: string, ...options: string[]): void {
 const entryOf = (outDir: string) =>
   /src="\/assets\/([^"]+\.js)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1];
 
-test('a tab opened before a deploy loads its next screen after it, without a reload', async ({
+test('a tab opened before a deploy loads its next screen after it; with the worker, a start after it moves to the new release', async ({
   browser,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'a deploy is the same at any width; it builds twice');
@@ -31,10 +31,25 @@ test('a tab opened before a deploy loads its next screen after it, without a rel
     devMode: true,
     distDir: outDir,
   });
-  // No service worker: the old release's own worker would answer from its cache, and this test is
-  // about what the site itself still has.
+  // No service worker in this one: the old release's own worker would answer from its cache, and
+  // this tab is about what the site itself still has.
   const context = await browser.newContext({ serviceWorkers: 'block' });
+  const withWorker = await browser.newContext({ serviceWorkers: 'allow' });
   try {
+    const installed = await withWorker.newPage();
+    // The entry script of the page shown; none while it loads again.
+    const shownEntry = () =>
+      installed
+        .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
+        .catch(() => '');
+    await installed.goto(`${site.appOrigin}/login`);
+    await installed.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+    });
+
     const page = await context.newPage();
     await page.goto(`${site.appOrigin}/login`);
     await page.getByRole('textbox', { name: 'Email' }).fill('sara@quillmere.test');
@@ -67,7 +82,15 @@ test('a tab opened before a deploy loads its next screen after it, without a rel
     // A hashed file that neither release has is missing, not the app's page.
     const missing = await page.request.get(`${site.appOrigin}/assets/wallet-Zz9zZ9zZ.js`);
     expect(missing.status()).toBe(404);
+
+    // With nothing typed, the installed app's next start finds the new worker, lets it take over
+    // and loads again into the new release.
+    expect(await shownEntry()).toContain(`/assets/${firstEntry}`);
+    await installed.reload();
+    await expect.poll(shownEntry, { timeout: 30_000 }).toContain(`/assets/${entryOf(outDir)}`);
+    await expect(installed.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
   } finally {
+    await withWorker.close();
     await context.close();
     await site.close();
   }
