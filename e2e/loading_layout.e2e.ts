@@ -130,6 +130,8 @@ for (const screen of screens) {
     await page.reload();
     const placeholder = page.getByRole('progressbar').first();
     await expect(placeholder).toBeVisible();
+    // Shapes only: a sample that sizes a shape (an amount with its flag) never shows.
+    await expect(page.getByRole('progressbar').locator('img:visible')).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     // Held for a second as on a slow network, and past the half second after the page's start in which
     // a phone's browser counts every shift as caused by the viewport's own change.

@@ -14,8 +14,9 @@ const still: SxProps<Theme> = {
 };
 
 // A shape around a hidden sample (a badge, an amount) takes the sample's own box: as a flex item it is
-// not set on a text line, whose height and baseline would add to it.
-const sized: SxProps<Theme> = { display: 'flex' };
+// not set on a text line, whose height and baseline would add to it. Nothing of the sample shows, also
+// where a part of it makes itself visible (a flag once its image has loaded).
+const sized: SxProps<Theme> = { display: 'flex', '& *': { visibility: 'hidden !important' } };
 
 /**
  * One shape of what is loading. As text (the default) inside a `Typography`, it takes that line's
@@ -61,4 +62,13 @@ export function PlaceholderRows({
       {children}
     </Fragment>
   ));
+}
+
+/** A switch's shape, in the room a switch takes (its track and the touch area around it). */
+export function SwitchPlaceholder() {
+  return (
+    <Box sx={{ width: 58, height: 38, p: '12px', flexShrink: 0 }}>
+      <PlaceholderShape variant="rounded" width={34} height={14} sx={{ borderRadius: '7px' }} />
+    </Box>
+  );
 }

@@ -86,7 +86,12 @@ function TradeTilePlaceholder() {
         <PlaceholderShape width="40%" />
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <PlaceholderShape variant="rounded" width={72} height={44} />
+        {/* The receipt's text button: its label in a touch area 44 px high. */}
+        <Box sx={{ minHeight: 44, display: 'flex', alignItems: 'center', px: 2.5 }}>
+          <Typography variant="body2" sx={{ width: 48 }}>
+            <PlaceholderShape />
+          </Typography>
+        </Box>
         <Typography variant="caption" component="div" sx={{ width: 116 }}>
           <PlaceholderShape />
         </Typography>

@@ -15,6 +15,7 @@ import {
   LoadingPlaceholder,
   PlaceholderRows,
   PlaceholderShape,
+  SwitchPlaceholder,
 } from '@/shared/controls/loading_placeholder.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
@@ -82,9 +83,9 @@ function AccountPlaceholder({ label }: { label: string }) {
       <Box sx={{ height: 8 }} />
       <Card sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 600, flex: 1 }}>
-          <PlaceholderShape width="40%" />
+          <PlaceholderShape width={140} />
         </Typography>
-        <PlaceholderShape variant="rounded" width={58} height={38} sx={{ borderRadius: 999 }} />
+        <SwitchPlaceholder />
       </Card>
     </LoadingPlaceholder>
   );

@@ -17,6 +17,7 @@ import {
   LoadingPlaceholder,
   PlaceholderRows,
   PlaceholderShape,
+  SwitchPlaceholder,
 } from '@/shared/controls/loading_placeholder.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
@@ -155,14 +156,28 @@ function SettingsList(props: {
   );
 }
 
-/** A row of a placeholder card: a line and a control of the row's height. */
-function RowPlaceholder({ control }: { control: { width: number; height: number } }) {
+/** A language row's shape: a radio's circle in its touch area, then a short line. */
+function LanguageRowPlaceholder() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 0.5 }}>
-      <Typography sx={{ flex: 1 }}>
-        <PlaceholderShape width="45%" />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: '12px' }}>
+      <Box sx={{ p: '9px' }}>
+        <PlaceholderShape variant="circular" width={24} height={24} />
+      </Box>
+      <Typography>
+        <PlaceholderShape width={88} />
       </Typography>
-      <PlaceholderShape variant="rounded" sx={{ borderRadius: 999 }} {...control} />
+    </Box>
+  );
+}
+
+/** A channel row's shape: a short line and a switch. */
+function ChannelRowPlaceholder() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5 }}>
+      <Typography sx={{ flex: 1 }}>
+        <PlaceholderShape width={96} />
+      </Typography>
+      <SwitchPlaceholder />
     </Box>
   );
 }
@@ -175,16 +190,13 @@ function SettingsPlaceholder({ label }: { label: string }) {
       <CeremonialDivider title={t(settingsTexts.language)} />
       <Card sx={{ mt: 1.5 }}>
         <PlaceholderRows count={2} divided>
-          {/* A radio row: 12 px above and below a 42 px radio. */}
-          <Box sx={{ py: '8px' }}>
-            <RowPlaceholder control={{ width: 0, height: 42 }} />
-          </Box>
+          <LanguageRowPlaceholder />
         </PlaceholderRows>
       </Card>
       <Card sx={{ mt: 2, borderRadius: '18px', p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <PlaceholderShape variant="circular" width={32} height={32} />
         <Typography sx={{ fontWeight: 600, flex: 1 }}>
-          <PlaceholderShape width="45%" />
+          <PlaceholderShape width={140} />
         </Typography>
       </Card>
       <Box sx={{ mt: '28px', mb: 1.5 }}>
@@ -192,7 +204,7 @@ function SettingsPlaceholder({ label }: { label: string }) {
       </Box>
       <Card>
         <PlaceholderRows count={3} divided>
-          <RowPlaceholder control={{ width: 58, height: 38 }} />
+          <ChannelRowPlaceholder />
         </PlaceholderRows>
       </Card>
     </LoadingPlaceholder>
