@@ -8,9 +8,11 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { useNavigate } from 'react-router';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
@@ -120,8 +122,15 @@ function NotificationsList({
     });
     return () => cancelAnimationFrame(frame);
   }, []);
+  // The scrolling area is drawn already (it held the placeholder): with its size known from the start,
+  // the first render draws every row in view, and measuring the area after it draws nothing more.
+  const [initialRect] = useState(() => ({
+    width: scroller.current?.clientWidth ?? 0,
+    height: scroller.current?.clientHeight ?? 0,
+  }));
   const virtualizer = useVirtualizer({
     count: rowCount,
+    initialRect,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowPx,
     overscan: 6,
@@ -166,7 +175,9 @@ function NotificationsList({
 export function NotificationsScreen() {
   const { t } = useLanguage();
   const navigate = useNavigate();
-  const list = useWatch(notificationsListProvider);
+  // A page's rows are drawn in a render that yields to the browser every few milliseconds, not in one
+  // long task: until it is done the screen shows what it showed (the placeholder, or the list so far).
+  const list = useDeferredValue(useWatch(notificationsListProvider));
   const notifier = useNotifier(notificationsListProvider);
   const scroller = useRef<HTMLDivElement | null>(null);
   usePrepareDateFormat();
