@@ -72,16 +72,20 @@ export function offlineShell(options: OfflineShellOptions): { plugin: Plugin; ma
   };
   const markShell: ManifestTransform = (entries) => {
     if (code === undefined) throw new Error('The offline shell is marked before the bundle is written');
-    // A style sheet written into the page instead of linked is never fetched.
+    // A style sheet written into the page instead of linked is never fetched: not listed at all.
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const linkedCss = [...code.pageCss].filter((file) => page.includes(`/${file}"`));
-    const shell = new Set([...code.files, ...linkedCss, ...options.files]);
+    const inlinedCss = new Set([...code.pageCss].filter((file) => !page.includes(`/${file}"`)));
+    const shell = new Set(
+      [...code.files, ...code.pageCss, ...options.files].filter((file) => !inlinedCss.has(file)),
+    );
     const listed = new Set(entries.map((entry) => entry.url));
     const missing = [...shell].filter((url) => !listed.has(url));
     if (missing.length > 0)
       throw new Error(`The offline shell names files the build lacks: ${missing.join(', ')}`);
     return {
-      manifest: entries.map((entry) => (shell.has(entry.url) ? { ...entry, shell: true } : entry)),
+      manifest: entries
+        .filter((entry) => !inlinedCss.has(entry.url))
+        .map((entry) => (shell.has(entry.url) ? { ...entry, shell: true } : entry)),
       warnings: [],
     };
   };
