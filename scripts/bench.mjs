@@ -578,7 +578,14 @@ async function notificationWalk(browser) {
   // The loading state shows for as long as a phone's network takes; the walk itself is not slowed.
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', slowNetwork);
-  const tappedAt = await page.evaluate(() => performance.now());
+  // Traced too: a task's CPU time holds steady on a busy machine, where its length grows.
+  const trace = [];
+  cdp.on('Tracing.dataCollected', (event) => trace.push(...event.value));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,blink.user_timing,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  const tappedAt = await page.evaluate(() => performance.mark('bench-tap').startTime);
   // A tap, as on a phone: no hover stays on the app bar.
   const bell = page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true });
   const box = await bell.boundingBox();
@@ -593,7 +600,7 @@ async function notificationWalk(browser) {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  const scrollFrom = await page.evaluate(() => performance.now());
+  const scrollFrom = await page.evaluate(() => performance.mark('bench-scroll').startTime);
   const list = await page.evaluate(notificationListView);
   await page.mouse.move(phone.width / 2, phone.height / 2);
   let view = list;
@@ -606,6 +613,9 @@ async function notificationWalk(browser) {
     longTasks: window.__longTasks,
     shifts: window.__shifts,
   }));
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await traced;
   await context.close();
   if (view.rows !== notificationCount || !view.lastCard.startsWith('Notification 1Message number 1.'))
     throw new Error(`the notifications walk ended on ${view.rows} rows, last "${view.lastCard}"`);
@@ -614,9 +624,21 @@ async function notificationWalk(browser) {
       `the notifications walk fetched ${cursors.length} pages (${new Set(cursors).size} distinct)`,
     );
   const during = (from, to) => longTasks.filter((task) => task.start >= from && task.start < to);
+  // The page's main thread is the one that made the marks; trace times are in microseconds.
+  const [tap, scroll] = ['bench-tap', 'bench-scroll'].map((name) =>
+    trace.find((event) => event.name === name),
+  );
+  if (tap === undefined || scroll === undefined) throw new Error('the notifications trace holds no marks');
+  const tasks = trace.filter(
+    (event) => event.name === 'RunTask' && event.pid === tap.pid && event.tid === tap.tid && event.tdur > 0,
+  );
+  const mostCpu = (from, to) =>
+    Math.max(0, ...tasks.filter((task) => task.ts >= from && task.ts < to).map((task) => task.tdur / 1000));
   return {
     opening: during(tappedAt, scrollFrom),
     scrolling: during(scrollFrom, Number.POSITIVE_INFINITY),
+    openingCpu: mostCpu(tap.ts, scroll.ts),
+    scrollingCpu: mostCpu(scroll.ts, Number.POSITIVE_INFINITY),
     shift: shifts
       .filter((shift) => shift.start >= tappedAt && shift.start < scrollFrom)
       .reduce((sum, shift) => sum + shift.value, 0),
@@ -637,7 +659,8 @@ async function notificationRows(browser) {
     const all = walks.flatMap((walk) => walk[phase]);
     const longest = Math.max(0, ...all.map((task) => task.duration));
     const runsWith = walks.filter((walk) => walk[phase].length > 0).length;
-    return `${all.length === 0 ? 'none' : `longest ${ms(longest)}`}, ${all.length} over 50 ms in ${runsWith} of ${runs} runs`;
+    const cpu = Math.max(...walks.map((walk) => walk[`${phase}Cpu`]));
+    return `${all.length === 0 ? 'none' : `longest ${ms(longest)}`}, ${all.length} over 50 ms in ${runsWith} of ${runs} runs; most CPU in a task ${ms(cpu)}`;
   };
   return [
     ['notifications, 1,000, 1x CPU: long tasks, tap to first page', tasks('opening'), '-', ''],
