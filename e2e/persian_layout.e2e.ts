@@ -26,7 +26,8 @@ async function signInAs(
     await route.fulfill({ response, body });
   });
   await loginPage.goto();
-  await loginPage.signIn(email, password);
+  // The tests load a page next: the language must be stored for it by then.
+  await loginPage.signInKeepingLanguage(email, password);
   await expect(page.getByRole('navigation').first()).toBeVisible();
 }
 

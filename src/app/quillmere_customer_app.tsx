@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { RouterProvider } from 'react-router';
-import { _customerRouterProvider } from '@/app/router/router_provider.tsx';
+import { _customerRouterProvider, AppRouterView } from '@/app/router/router_provider.tsx';
 import { SplashFadeIn } from '@/app/shell/splash_fade_in.tsx';
 import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
 import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
@@ -15,7 +14,7 @@ import { AppThemeProvider } from './theme_provider.tsx';
 
 /** The root view: the theme in the current language, and the router's screens over the launch backdrop. */
 export function QuillmereCustomerApp() {
-  const router = useWatch(_customerRouterProvider);
+  const appRouter = useWatch(_customerRouterProvider);
   const languageCode = useWatch(localeProvider);
   const container = useContainer();
 
@@ -46,7 +45,7 @@ export function QuillmereCustomerApp() {
         <ConfirmDialogProvider>
           <OfflineBanner />
           <SplashFadeIn>
-            <RouterProvider router={router} />
+            <AppRouterView appRouter={appRouter} />
           </SplashFadeIn>
           <AppUpdatePrompt />
           <OfflineFilesOnceSignedIn />

@@ -2,6 +2,8 @@ import { type ComponentType, type ReactElement, use } from 'react';
 
 /** A screen in its own chunk: the route loads it before it is shown, so showing it never waits. */
 export interface LazyScreen {
+  /** True once its code is here: showing it then needs no wait at all. */
+  readonly ready: boolean;
   preload(): Promise<void>;
   /** Renders the screen with the props taken from the location's query. */
   render(query: URLSearchParams): ReactElement;
@@ -31,6 +33,10 @@ class ScreenChunk<P extends object> implements LazyScreen {
       },
     );
     return this.#loading;
+  }
+
+  get ready(): boolean {
+    return this.loaded !== undefined;
   }
 
   async preload(): Promise<void> {

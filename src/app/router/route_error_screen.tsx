@@ -1,16 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { routeErrorTexts } from '@/app/app_texts.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
 
 /** Shown for a path that matches no route, or a screen whose code could not be downloaded. */
-export function RouteErrorScreen() {
-  const error = useRouteError();
+export function RouteErrorScreen({ notFound }: { notFound: boolean }) {
   const { t } = useLanguage();
-  const notFound = isRouteErrorResponse(error) && error.status === 404;
   return (
     <Box
       component="main"

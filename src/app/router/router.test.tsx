@@ -1,11 +1,11 @@
 import { act, fireEvent, isInaccessible, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '@/app/theme_provider.tsx';
 import { kycNotifierProvider } from '@/features/kyc/application/kyc_notifier.ts';
 import { customerSessionProvider, SessionNotifier } from '@/shared/auth/session_notifier.ts';
 import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
+import { createMemoryHistory } from '@/shared/navigation/history.ts';
 import { TabDialog } from '@/shared/shell/tab_dialog.tsx';
 import { useAppNavigation, useScreenPushed } from '@/shared/shell/tabs.tsx';
 import { ProviderContainer } from '@/shared/state/container.ts';
@@ -13,7 +13,7 @@ import { ProviderScope } from '@/shared/state/react.tsx';
 import { TokenStorage } from '@/shared/utils/token_storage.ts';
 import { MemoryStorage } from '@/testing/api_test_support.ts';
 import { StandInScreen, StandInTabScreen } from '@/testing/stand_in_screens.tsx';
-import { createAppRouter } from './router_provider.tsx';
+import { AppRouterView, createAppRouter } from './router_provider.tsx';
 
 // Doubles for the payout screens: one that keeps some state of its own and asks for a saved account,
 // and the account list that answers it.
@@ -100,20 +100,19 @@ function start(signedIn: boolean, initialEntry: string) {
   });
   const session = container.read(customerSessionProvider.notifier);
   const reset = vi.spyOn(container, 'reset');
-  const router = createAppRouter(container, (routes) =>
-    createMemoryRouter(routes, { initialEntries: [initialEntry] }),
-  );
+  const appRouter = createAppRouter(container, createMemoryHistory([initialEntry]));
+  const { router } = appRouter;
   session.set(signedIn);
   const view = render(
     <ProviderScope container={container}>
       <AppThemeProvider languageCode="en">
         <MessageBarProvider>
-          <RouterProvider router={router} />
+          <AppRouterView appRouter={appRouter} />
         </MessageBarProvider>
       </AppThemeProvider>
     </ProviderScope>,
   );
-  const location = () => `${router.state.location.pathname}${router.state.location.search}`;
+  const location = () => `${router.state.location?.pathname}${router.state.location?.search}`;
   return { container, session, router, reset, location, view };
 }
 

@@ -1,31 +1,32 @@
-import { createBrowserRouter, type DataRouter, type RouteObject, replace } from 'react-router';
 import { resetCustomerSession } from '@/app/session_reset.ts';
-import { type TabRouteHandle, TabShell } from '@/app/shell/tab_shell.tsx';
+import { TabShell } from '@/app/shell/tab_shell.tsx';
 import { watchSessionChanges } from '@/shared/auth/session_invalidation.ts';
 import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
+import { type AppHistory, createBrowserHistory } from '@/shared/navigation/history.ts';
+import { RouterView } from '@/shared/navigation/navigation.tsx';
+import { type NavigationGuard, Router } from '@/shared/navigation/router.ts';
 import type { ProviderContainer } from '@/shared/state/container.ts';
 import { provider } from '@/shared/state/provider.ts';
 import { PushedScreens } from './pushed_screens.ts';
 import { customerRedirect, publicPaths } from './redirect.ts';
 import { RouteErrorScreen } from './route_error_screen.tsx';
-import { RoutedScreen } from './routed_screen.tsx';
-import { type AppRoute, tabRoutes, topLevelRoutes } from './routes.ts';
+import { matchRoute } from './routes.ts';
 
-// The launch backdrop shows while the first screen's code loads.
-function NothingBeforeTheFirstScreen() {
-  return null;
+/** The app's router and the screens pushed over its tabs to return a result. */
+export interface AppRouter {
+  readonly router: Router;
+  readonly pushed: PushedScreens;
 }
 
-export type CreateDataRouter = (routes: RouteObject[]) => DataRouter;
-
 /**
- * Builds the app's router: the route table under one root layout, whose loader is the sign-in guard
- * and runs before every navigation and again on every change of the session.
+ * Builds the app's router over `history`. Its guard keeps a signed-out user on the sign-in screens and
+ * loads a screen's code before showing it; it runs before every navigation and again on every change
+ * of the session.
  */
 export function createAppRouter(
   container: ProviderContainer,
-  createRouter: CreateDataRouter = createBrowserRouter,
-): DataRouter {
+  history: AppHistory = createBrowserHistory(),
+): AppRouter {
   const signedIn = () => container.read(customerSessionProvider) === true;
 
   // Per-customer state is reset whenever the session crosses between signed in and not.
@@ -34,67 +35,44 @@ export function createAppRouter(
   let remembered: string | undefined;
   // Set by a sign-out: the address the customer signed out from is not kept for whoever signs in next.
   let forgetRefused = false;
-  let router: DataRouter | undefined;
+  let router: Router | undefined;
   // Registered after the session listener, so the guard sees the reset providers.
   container.listen(customerSessionProvider, (_previous, next) => {
     if (next === false && container.read(customerSessionProvider.notifier).endedBySignOut) {
       remembered = undefined;
       forgetRefused = true;
     }
-    void router?.revalidate();
+    router?.revalidate();
   });
 
-  const pushed = new PushedScreens();
-  // A signed-out user is sent away from protected screens, so their code is not fetched for them.
-  const preload = (route: AppRoute) => async () => {
-    if (signedIn() || publicPaths.has(route.path)) await route.screen.preload();
-    return null;
+  const guard: NavigationGuard = (location) => {
+    const decision = customerRedirect({
+      signedIn: container.read(customerSessionProvider),
+      pathname: location.pathname,
+      search: location.search,
+      remembered,
+    });
+    remembered = forgetRefused ? undefined : decision.remembered;
+    forgetRefused = false;
+    if (decision.redirectTo !== undefined) return decision.redirectTo;
+    // A signed-out user is sent away from protected screens, so their code is not fetched for them.
+    const route = matchRoute(location.pathname);
+    if (route === undefined || route.screen.ready || !(signedIn() || publicPaths.has(route.path)))
+      return undefined;
+    return route.screen.preload().then(() => undefined);
   };
 
-  const routes: RouteObject[] = [
-    {
-      id: 'root',
-      element: <TabShell pushed={pushed} />,
-      errorElement: <RouteErrorScreen />,
-      HydrateFallback: NothingBeforeTheFirstScreen,
-      shouldRevalidate: () => true,
-      loader: ({ request }) => {
-        const url = new URL(request.url);
-        const decision = customerRedirect({
-          signedIn: container.read(customerSessionProvider),
-          pathname: url.pathname,
-          search: url.search,
-          remembered,
-        });
-        remembered = forgetRefused ? undefined : decision.remembered;
-        forgetRefused = false;
-        // Replacing, so the browser's back button does not return to the page that was refused.
-        if (decision.redirectTo !== undefined) throw replace(decision.redirectTo);
-        return null;
-      },
-      children: [
-        ...topLevelRoutes.map(
-          (route): RouteObject => ({
-            path: route.path,
-            loader: preload(route),
-            element: <RoutedScreen screen={route.screen} />,
-          }),
-        ),
-        // The shell shows these itself, each in its tab's branch; the route only marks the tab.
-        ...tabRoutes.map(
-          (route): RouteObject => ({
-            path: route.path,
-            loader: preload(route),
-            element: null,
-            handle: { tab: route.tab } satisfies TabRouteHandle,
-          }),
-        ),
-      ],
-    },
-  ];
+  router = new Router(history, guard);
+  return { router, pushed: new PushedScreens() };
+}
 
-  router = createRouter(routes);
-  return router;
+/** The router's screens: the tab area and the screens outside it, or the screen of a failure. */
+export function AppRouterView({ appRouter }: { appRouter: AppRouter }) {
+  return (
+    <RouterView router={appRouter.router} errorScreen={() => <RouteErrorScreen notFound={false} />}>
+      <TabShell pushed={appRouter.pushed} />
+    </RouterView>
+  );
 }
 
 /** The one router of the run, built on the root view's first watch. */

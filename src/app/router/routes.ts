@@ -97,3 +97,18 @@ export const tabRoutes: readonly TabRoute[] = [
 export const tabInitialPaths: Readonly<Record<TabKey, string>> = Object.fromEntries(
   appTabs.map((tab) => [tab.key, tabRoutes.find((route) => route.tab === tab.key)?.path ?? paths.home.path]),
 ) as Record<TabKey, string>;
+
+const routesByPath = new Map<string, AppRoute | TabRoute>(
+  [...topLevelRoutes, ...tabRoutes].map((route) => [route.path.toLowerCase(), route]),
+);
+
+/** The route of `pathname`, if any; as in links typed by hand, case and a trailing "/" do not matter. */
+export function matchRoute(pathname: string): AppRoute | TabRoute | undefined {
+  const trimmed = pathname.length > 1 ? pathname.replace(/\/+$/, '') || '/' : pathname;
+  return routesByPath.get(trimmed.toLowerCase());
+}
+
+/** The tab whose branch shows `route`; undefined outside the tab area. */
+export function tabOf(route: AppRoute | TabRoute | undefined): TabKey | undefined {
+  return route !== undefined && 'tab' in route ? route.tab : undefined;
+}

@@ -1,50 +1,20 @@
-import {
-  memo,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
-  type Location,
-  UNSAFE_LocationContext as LocationContext,
-  NavigationType,
-  Outlet,
-  Route,
-  UNSAFE_RouteContext as RouteContext,
-  Routes,
-  useLocation,
-  useMatches,
-  useNavigate,
-} from 'react-router';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PushedScreens } from '@/app/router/pushed_screens.ts';
+import { RouteErrorScreen } from '@/app/router/route_error_screen.tsx';
 import { RoutedScreen } from '@/app/router/routed_screen.tsx';
-import { tabInitialPaths, tabRoutes } from '@/app/router/routes.ts';
+import { matchRoute, tabInitialPaths, tabOf } from '@/app/router/routes.ts';
+import type { AppLocation } from '@/shared/navigation/history.ts';
+import { LocationScope, useLocation, useNavigate } from '@/shared/navigation/navigation.tsx';
 import {
   type AppNavigation,
   AppNavigationContext,
   appTabs,
   ScreenPushedContext,
-  type TabKey,
   TabShownContext,
   tabPosition,
 } from '@/shared/shell/tabs.tsx';
 
-/** Route handle that marks the routes of the tab area. */
-export interface TabRouteHandle {
-  readonly tab: TabKey;
-}
-
-/** The branch (position in the tab table) of the route marked by `handle`, if it is a tab route. */
-function branchOf(handle: unknown): number | undefined {
-  if (typeof handle !== 'object' || handle === null || !('tab' in handle)) return undefined;
-  return typeof handle.tab === 'string' ? tabPosition(handle.tab) : undefined;
-}
-
-type BranchLocations = readonly (Location | undefined)[];
+type BranchLocations = readonly (AppLocation | undefined)[];
 const noBranches: BranchLocations = appTabs.map(() => undefined);
 
 // Marks the history entry of a return to a tab's kept screen.
@@ -54,7 +24,7 @@ const tabReturn = { tabReturn: true };
  * Whether the branch stays on the location it holds: the same entry, or a return to the tab on the
  * screen it shows. Its screens then get the same location object and a switch renders none of them.
  */
-function keepsBranch(kept: Location | undefined, location: Location): boolean {
+function keepsBranch(kept: AppLocation | undefined, location: AppLocation): boolean {
   if (kept === undefined) return false;
   if (kept.key === location.key) return true;
   const returning =
@@ -70,10 +40,11 @@ function keepsBranch(kept: Location | undefined, location: Location): boolean {
  */
 export function TabShell({ pushed }: { pushed: PushedScreens }) {
   const location = useLocation();
-  const matches = useMatches();
   const navigate = useNavigate();
   useSyncExternalStore(pushed.subscribe, pushed.snapshot, pushed.snapshot);
-  const activeBranch = branchOf(matches.at(-1)?.handle);
+  const route = matchRoute(location.pathname);
+  const tab = tabOf(route);
+  const activeBranch = tab === undefined ? undefined : tabPosition(tab);
   const keepTabs = activeBranch !== undefined || pushed.hasPushed;
 
   const [branches, setBranches] = useState<BranchLocations>(noBranches);
@@ -99,17 +70,17 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
       const { shown, activeBranch } = latest.current;
       const index = tabPosition(tab);
       const left = shown[index];
-      if (index === activeBranch || left === undefined) void navigate(tabInitialPaths[tab]);
-      else void navigate(`${left.pathname}${left.search}`, { state: tabReturn });
+      if (index === activeBranch || left === undefined) navigate(tabInitialPaths[tab]);
+      else navigate(`${left.pathname}${left.search}`, { state: tabReturn });
     },
     pushForResult<T>(path: string) {
       const result = pushed.open<T>(latest.current.key);
-      void navigate(path);
+      navigate(path);
       return result;
     },
     popWithResult(value) {
       if (!pushed.close(latest.current.key, value)) return false;
-      void navigate(-1);
+      navigate(-1);
       return true;
     },
   }));
@@ -124,47 +95,32 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
             <div key={index} hidden={hidden} inert={hidden}>
               <TabShownContext.Provider value={!hidden}>
-                <Branch tab={appTabs[index]!.key} location={branchLocation} />
+                <Branch location={branchLocation} />
               </TabShownContext.Provider>
             </div>
           );
         })}
-        {activeBranch === undefined && <Outlet />}
+        {activeBranch === undefined && (
+          <Suspense fallback={null}>
+            {route === undefined ? <RouteErrorScreen notFound /> : <RoutedScreen screen={route.screen} />}
+          </Suspense>
+        )}
       </ScreenPushedContext.Provider>
     </AppNavigationContext.Provider>
   );
 }
 
-// A branch's routes are a table of their own with absolute paths, not children of the root route:
-// matched outside the root's route context, the router has no parent path to warn about.
-const outsideAnyRoute = { outlet: null, matches: [], isDataRoute: false };
-
-// Each branch's route elements, made once: a branch that renders again hands its screens the same
-// elements, so only what reads the changed location renders with it.
-const branchRoutes = new Map(
-  appTabs.map((tab) => [
-    tab.key,
-    tabRoutes
-      .filter((route) => route.tab === tab.key)
-      .map((route) => (
-        <Route key={route.path} path={route.path} element={<RoutedScreen screen={route.screen} />} />
-      )),
-  ]),
-);
-
 /**
- * One branch's screens, matched against the branch's own location. The branch gets a location
- * context of its own, so a switch to another tab (a new app location) does not reach its screens.
+ * One branch's screen, drawn at the branch's own location: a switch to another tab (a new app
+ * location) does not reach it, and a return to it on the same screen keeps that location's object.
  */
-const Branch = memo(function Branch({ tab, location }: { tab: TabKey; location: Location }) {
-  const branchLocation = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
+const Branch = memo(function Branch({ location }: { location: AppLocation }) {
+  const route = matchRoute(location.pathname);
   return (
     <Suspense fallback={null}>
-      <LocationContext.Provider value={branchLocation}>
-        <RouteContext.Provider value={outsideAnyRoute}>
-          <Routes location={location}>{branchRoutes.get(tab)}</Routes>
-        </RouteContext.Provider>
-      </LocationContext.Provider>
+      <LocationScope location={location}>
+        {route !== undefined && <RoutedScreen screen={route.screen} />}
+      </LocationScope>
     </Suspense>
   );
 });

@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { renderControl } from '@/testing/control_test_support.tsx';
+import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
 import { ConfirmDialogProvider } from './confirm_dialog.tsx';
 import { UploadBackGuard } from './upload_back_guard.tsx';
 
@@ -10,23 +10,18 @@ function mountUploadScreen(uploading: boolean) {
   const calls: string[] = [];
   const onCancelUpload = vi.fn(() => calls.push('cancel'));
   const onLeave = vi.fn(() => calls.push('leave'));
-  const router = createMemoryRouter(
-    [
-      { path: '/wallet', element: <p>Wallet</p> },
-      {
-        path: '/wallet/deposit',
-        element: (
-          <UploadBackGuard uploading={uploading} onCancelUpload={onCancelUpload} onLeave={onLeave}>
-            <p>Deposit</p>
-          </UploadBackGuard>
-        ),
-      },
-    ],
-    { initialEntries: ['/wallet', '/wallet/deposit'], initialIndex: 1 },
-  );
+  const router = createTestRouter(['/wallet', '/wallet/deposit']);
+  const screens = {
+    '/wallet': <p>Wallet</p>,
+    '/wallet/deposit': (
+      <UploadBackGuard uploading={uploading} onCancelUpload={onCancelUpload} onLeave={onLeave}>
+        <p>Deposit</p>
+      </UploadBackGuard>
+    ),
+  };
   renderControl(
     <ConfirmDialogProvider>
-      <RouterProvider router={router} />
+      <TestRoutes router={router} screens={screens} />
     </ConfirmDialogProvider>,
   );
   const goBack = () => act(() => router.navigate(-1));
@@ -51,7 +46,7 @@ describe('UploadBackGuard', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
 
     expect(screen.getByText('Deposit')).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/wallet/deposit');
+    expect(router.state.location?.pathname).toBe('/wallet/deposit');
     expect(onCancelUpload).not.toHaveBeenCalled();
     expect(onLeave).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { NavigationType, useBlocker } from 'react-router';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useBlocker } from '@/shared/navigation/navigation.tsx';
 import { useConfirm } from './confirm_dialog.tsx';
 import { controlTexts } from './control_texts.ts';
 
@@ -34,7 +34,7 @@ export interface UploadBackGuardProps {
  * navigation is disabled during an upload anyway.
  */
 export function UploadBackGuard({ uploading, onCancelUpload, onLeave, children }: UploadBackGuardProps) {
-  const blocker = useBlocker(({ historyAction }) => uploading && historyAction === NavigationType.Pop);
+  const blocker = useBlocker(({ historyAction }) => uploading && historyAction === 'pop');
   const confirmLeave = useConfirmLeaveWhileUploading();
   const latest = useRef({ blocker, confirmLeave, onCancelUpload, onLeave });
   latest.current = { blocker, confirmLeave, onCancelUpload, onLeave };

@@ -1,10 +1,10 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useId, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { customerSessionProvider } from '@/shared/auth/session_notifier.ts';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { useContainer } from '@/shared/state/react.tsx';
 import { overflowMenuTexts } from './shell_texts.ts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '@/shared/navigation/navigation.tsx';
 
 /**
  * Opens the record that the address links to (`linkedId`) once per visit, right after the list that

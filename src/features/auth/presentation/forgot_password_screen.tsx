@@ -1,8 +1,8 @@
 import { type FormEvent, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { passwordResetNotifierProvider } from '../application/password_reset_notifier.ts';

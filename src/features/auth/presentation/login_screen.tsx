@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type FormEvent, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { LtrTextFormField } from '@/shared/controls/ltr_text_form_field.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { version } from '../../../../package.json';

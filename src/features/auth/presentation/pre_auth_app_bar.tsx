@@ -1,9 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useNavigate } from 'react-router';
 import { goldGradient } from '@/shared/controls/design_tokens.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { appBarCircleSx } from '@/shared/shell/app_bar_circle.ts';
 import { paths } from '@/shared/shell/paths.ts';
 import { authTexts } from './auth_texts.ts';

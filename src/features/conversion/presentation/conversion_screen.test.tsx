@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerApiClientProvider } from '@/shared/api/api_client.ts';
 import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
@@ -10,6 +9,7 @@ import { type AppNavigation, AppNavigationContext } from '@/shared/shell/tabs.ts
 import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
 import { FakeService } from '@/testing/fake_service_client.ts';
+import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
 import { ConversionScreen } from './conversion_screen.tsx';
 
 // The app bar stands for the screen around the form: typing must leave it be.
@@ -52,13 +52,13 @@ describe('ConversionScreen', () => {
     const container = new ProviderContainer({
       overrides: [customerApiClientProvider.overrideWith(() => service.client)],
     });
-    const router = createMemoryRouter([{ path: '/', element: <ConversionScreen /> }]);
+    const router = createTestRouter();
     const view = render(
       <ProviderScope container={container}>
         <MessageBarProvider>
           <ConfirmDialogProvider>
             <AppNavigationContext.Provider value={navigation}>
-              <RouterProvider router={router} />
+              <TestRoutes router={router} screens={{ '/': <ConversionScreen /> }} />
             </AppNavigationContext.Provider>
           </ConfirmDialogProvider>
         </MessageBarProvider>

@@ -1,8 +1,8 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useUnsavedInput } from '@/shared/controls/use_unsaved_input.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';

@@ -5,11 +5,11 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import { useNavigate } from 'react-router';
 import type { Deposit } from '@/features/wallet/index.ts';
 import { brandPalette } from '@/shared/controls/design_tokens.ts';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { homeTexts } from './home_texts.ts';
 

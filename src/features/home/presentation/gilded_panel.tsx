@@ -5,7 +5,6 @@ import Link from '@mui/material/Link';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import type { WalletBalance } from '@/features/wallet/index.ts';
 import { CeremonialDivider } from '@/shared/controls/ceremonial_divider.tsx';
 import { CurrencyFlag } from '@/shared/controls/currency_flag.tsx';
@@ -17,6 +16,7 @@ import {
 } from '@/shared/controls/loading_placeholder.tsx';
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import type { AsyncValue } from '@/shared/state/async_value.ts';
 import { homeTexts } from './home_texts.ts';

@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import {
   conversionHistoryNotifierProvider,
   conversionNotifierProvider,
@@ -31,6 +30,7 @@ import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import type { AsyncValue } from '@/shared/state/async_value.ts';

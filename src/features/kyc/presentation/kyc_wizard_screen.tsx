@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
-import { useBlocker, useNavigate } from 'react-router';
 import {
   LoadingPlaceholder,
   PlaceholderRows,
@@ -12,6 +11,7 @@ import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { StepIndicator } from '@/shared/controls/step_indicator.tsx';
 import { useConfirmLeaveWhileUploading } from '@/shared/controls/upload_back_guard.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useBlocker, useNavigate } from '@/shared/navigation/navigation.tsx';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useContainer, useNotifier, useWatch } from '@/shared/state/react.tsx';

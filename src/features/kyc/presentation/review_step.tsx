@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { ErrorText } from '@/shared/controls/error_text.tsx';
 import { LoadingButton } from '@/shared/controls/loading_button.tsx';
 import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { isolateBidi } from '@/shared/utils/bidi.ts';

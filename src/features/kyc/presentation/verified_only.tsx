@@ -1,8 +1,8 @@
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { useNavigate } from 'react-router';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useWatch } from '@/shared/state/react.tsx';
 import { kycNotifierProvider } from '../application/kyc_notifier.ts';

@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerApiClientProvider } from '@/shared/api/api_client.ts';
 import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
@@ -10,6 +9,7 @@ import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
+import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
 import { NewListingScreen } from './new_listing_screen.tsx';
 
 // The currency rows stand for the form around the amounts: typing must leave them be.
@@ -59,13 +59,13 @@ describe('NewListingScreen', () => {
     const container = new ProviderContainer({
       overrides: [customerApiClientProvider.overrideWith(() => service.client)],
     });
-    const router = createMemoryRouter([{ path: '/', element: <NewListingScreen /> }]);
+    const router = createTestRouter();
     render(
       <ProviderScope container={container}>
         <MessageBarProvider>
           <ConfirmDialogProvider>
             <AppNavigationContext.Provider value={navigation}>
-              <RouterProvider router={router} />
+              <TestRoutes router={router} screens={{ '/': <NewListingScreen /> }} />
             </AppNavigationContext.Provider>
           </ConfirmDialogProvider>
         </MessageBarProvider>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import {
   LoadingPlaceholder,
@@ -14,6 +13,7 @@ import {
 import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { useDatesKnown, useFormatDate } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { Link } from '@/shared/navigation/navigation.tsx';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
 import { useNotifier, useWatch } from '@/shared/state/react.tsx';

@@ -14,11 +14,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useNavigate } from 'react-router';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { StaggeredListItem } from '@/shared/controls/staggered_list_item.tsx';
 import { useDatesKnown, useFormatDate, usePrepareDateFormat } from '@/shared/controls/use_format_date.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { CustomerPageFrame } from '@/shared/shell/page_frame.tsx';
 import { paths } from '@/shared/shell/paths.ts';

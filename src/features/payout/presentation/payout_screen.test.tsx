@@ -1,7 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerApiClientProvider } from '@/shared/api/api_client.ts';
 import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
@@ -11,6 +10,7 @@ import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
+import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
 import { PayoutScreen } from './payout_screen.tsx';
 
 // The step indicator heads the payout form: its renders are the form's renders.
@@ -60,13 +60,13 @@ describe('PayoutScreen', () => {
     const container = new ProviderContainer({
       overrides: [customerApiClientProvider.overrideWith(() => service.client)],
     });
-    const router = createMemoryRouter([{ path: '/', element: <PayoutScreen /> }]);
+    const router = createTestRouter();
     render(
       <ProviderScope container={container}>
         <MessageBarProvider>
           <ConfirmDialogProvider>
             <AppNavigationContext.Provider value={navigation}>
-              <RouterProvider router={router} />
+              <TestRoutes router={router} screens={{ '/': <PayoutScreen /> }} />
             </AppNavigationContext.Provider>
           </ConfirmDialogProvider>
         </MessageBarProvider>

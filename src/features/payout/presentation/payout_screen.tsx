@@ -1,6 +1,5 @@
 import HistoryIcon from '@mui/icons-material/History';
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { kycNotifierProvider, VerifiedOnly } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider, currencyExponent } from '@/features/wallet/index.ts';
 import { DraftKeeper, noDraft } from '@/shared/controls/draft_keeper.tsx';
@@ -8,6 +7,7 @@ import { DraftRestoredNote } from '@/shared/controls/draft_restored_note.tsx';
 import { createEntriesStore, type EntriesStore } from '@/shared/controls/entries_store.ts';
 import type { DraftHandle } from '@/shared/controls/use_draft.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';

@@ -14,7 +14,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import { activeCurrenciesProvider } from '@/features/wallet/index.ts';
 import {
@@ -26,6 +25,7 @@ import { useMessageBar } from '@/shared/controls/message_bar.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { ResponsiveBody } from '@/shared/controls/responsive_body.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { CustomerPageFrame } from '@/shared/shell/page_frame.tsx';
 import { paths } from '@/shared/shell/paths.ts';

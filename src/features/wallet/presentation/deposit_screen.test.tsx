@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerApiClientProvider } from '@/shared/api/api_client.ts';
 import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
@@ -12,6 +11,7 @@ import { ProviderContainer } from '@/shared/state/container.ts';
 import { ProviderScope } from '@/shared/state/react.tsx';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
+import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
 import { DepositScreen } from './deposit_screen.tsx';
 
 // The currency row stands for the form around the amount: typing must leave it be.
@@ -62,13 +62,13 @@ describe('DepositScreen', () => {
         depositCallbackUrlProvider.overrideWith(() => 'https://service.test/deposit-callback'),
       ],
     });
-    const router = createMemoryRouter([{ path: '/', element: <DepositScreen /> }]);
+    const router = createTestRouter();
     render(
       <ProviderScope container={container}>
         <MessageBarProvider>
           <ConfirmDialogProvider>
             <AppNavigationContext.Provider value={navigation}>
-              <RouterProvider router={router} />
+              <TestRoutes router={router} screens={{ '/': <DepositScreen /> }} />
             </AppNavigationContext.Provider>
           </ConfirmDialogProvider>
         </MessageBarProvider>

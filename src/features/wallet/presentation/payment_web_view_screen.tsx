@@ -7,9 +7,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { NavigationType, useBlocker } from 'react-router';
 import { displayTextStyle, goldGradient } from '@/shared/controls/design_tokens.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useBlocker } from '@/shared/navigation/navigation.tsx';
 import { appBarCircleSx } from '@/shared/shell/app_bar_circle.ts';
 import { FormColumn } from '@/shared/shell/page_frame.tsx';
 import { walletTexts } from './wallet_texts.ts';
@@ -28,7 +28,7 @@ export interface PaymentWebViewScreenProps {
  */
 export function PaymentWebViewScreen({ windowOpen, onOpenWindow, onCancel }: PaymentWebViewScreenProps) {
   const { t } = useLanguage();
-  const blocker = useBlocker(({ historyAction }) => historyAction === NavigationType.Pop);
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'pop');
   const latestCancel = useRef(onCancel);
   latestCancel.current = onCancel;
 

@@ -14,7 +14,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { conversionNotifierProvider } from '@/features/conversion/index.ts';
 import { displayTextStyle } from '@/shared/controls/design_tokens.ts';
 import {
@@ -26,6 +25,7 @@ import { MoneyText } from '@/shared/controls/money_text.tsx';
 import { PullToRefresh } from '@/shared/controls/pull_to_refresh.tsx';
 import { DirectionalSendIcon } from '@/shared/controls/send_icons.tsx';
 import { useLanguage } from '@/shared/locale/use_language.ts';
+import { useNavigate } from '@/shared/navigation/navigation.tsx';
 import { CustomerAdaptiveScaffold } from '@/shared/shell/adaptive_scaffold.tsx';
 import { AppBarAction, CustomerAppBar } from '@/shared/shell/app_bar.tsx';
 import { paths } from '@/shared/shell/paths.ts';
