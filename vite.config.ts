@@ -68,7 +68,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     // The entry chunk (React, the component library's core, the router, the shell: what every screen
-    // shares) is about 525 kB, 173 kB compressed, and `npm run bench` keeps the sign-in route's cold
+    // shares) is about 260 kB, 84 kB compressed, and `npm run bench` keeps the sign-in route's cold
     // load in check. Splitting it would not shrink what the first screen loads; a chunk beyond this
     // limit is a real growth worth a look.
     chunkSizeWarningLimit: 600,
