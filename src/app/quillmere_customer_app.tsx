@@ -9,7 +9,7 @@ import { connectivityProvider } from '@/shared/platform/connectivity.ts';
 import { useContainer, useListen, useWatch } from '@/shared/state/react.tsx';
 import { AppUpdatePrompt } from './app_update.tsx';
 import { OfflineFilesOnceSignedIn } from './offline_files.tsx';
-import { refetchCustomerSession } from './session_reset.ts';
+import { refetchWhenBackOnline } from './session_reset.ts';
 import { AppThemeProvider } from './theme_provider.tsx';
 
 /** The root view: the theme in the current language, and the router's screens over the launch backdrop. */
@@ -18,15 +18,8 @@ export function QuillmereCustomerApp() {
   const languageCode = useWatch(localeProvider);
   const container = useContainer();
 
-  // Back online: everything the customer sees is fetched again, so nothing stays stale or failed.
   useListen(connectivityProvider, (wasOnline, online) => {
-    if (online && wasOnline === false) {
-      // Not loaded means not built yet: nothing to fetch again.
-      void import('@/features/wallet/index.ts').then((wallet) =>
-        container.invalidate(wallet.activeCurrenciesProvider),
-      );
-      refetchCustomerSession(container);
-    }
+    if (online && wasOnline === false) refetchWhenBackOnline(container);
   });
 
   useEffect(() => {

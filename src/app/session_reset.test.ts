@@ -14,7 +14,7 @@ import { fakeApiClient } from '@/testing/api_test_support.ts';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
 import { displayTimeZoneOverride } from './display_time_zone_override.ts';
-import { resetCustomerSession } from './session_reset.ts';
+import { refetchWhenBackOnline, resetCustomerSession } from './session_reset.ts';
 
 /** Customer A (Tehran, a balance) and customer B (New York, whose balance call fails). */
 function setUp() {
@@ -100,5 +100,29 @@ describe('a change of customer', () => {
     expect(service.requestsTo('GET /marketplace/listings/mine')).toHaveLength(2);
     expect(service.requestsTo('GET /marketplace/trades')).toHaveLength(2);
     expect(container.read(createListingNotifierProvider)).toEqual({ type: 'CreateListingIdle' });
+  });
+});
+
+describe('back online', () => {
+  it('fetches the list of currencies and the customer records again', async () => {
+    const service = new FakeService()
+      .on('GET /currencies', { status: 503 })
+      .on('GET /wallet/balance', { status: 200, body: { wallets: [] } });
+    const container = new ProviderContainer({
+      overrides: [customerApiClientProvider.overrideWith(() => service.client)],
+    });
+    const { activeCurrenciesProvider } = await import(
+      '@/features/wallet/application/active_currencies_provider.ts'
+    );
+    container.listen(activeCurrenciesProvider, () => undefined);
+    container.listen(walletBalanceNotifierProvider, () => undefined);
+    await expect.poll(() => container.read(activeCurrenciesProvider).type).toBe('error');
+    await expect.poll(() => container.read(walletBalanceNotifierProvider).type).toBe('data');
+
+    service.on('GET /currencies', { status: 200, body: [] });
+    refetchWhenBackOnline(container);
+    await expect.poll(() => container.read(activeCurrenciesProvider).type).toBe('data');
+    expect(service.requestsTo('GET /currencies')).toHaveLength(2);
+    await expect.poll(() => service.requestsTo('GET /wallet/balance')).toHaveLength(2);
   });
 });

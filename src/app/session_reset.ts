@@ -1,3 +1,4 @@
+import { providersFetchedAgainWhenOnline } from '@/shared/platform/connectivity.ts';
 import type { ProviderContainer } from '@/shared/state/container.ts';
 import { perCustomerProviders } from '@/shared/state/per_customer.ts';
 
@@ -13,4 +14,10 @@ export function resetCustomerSession(container: ProviderContainer): void {
 /** Fetches every per-customer value again within the same session; the last values stay shown meanwhile. */
 export function refetchCustomerSession(container: ProviderContainer): void {
   for (const provider of perCustomerProviders()) container.invalidate(provider);
+}
+
+/** Back online: everything the customer sees is fetched again, so nothing stays stale or failed. */
+export function refetchWhenBackOnline(container: ProviderContainer): void {
+  for (const provider of providersFetchedAgainWhenOnline()) container.invalidate(provider);
+  refetchCustomerSession(container);
 }

@@ -1,3 +1,4 @@
+import { fetchAgainWhenOnline } from '@/shared/platform/connectivity.ts';
 import type { AsyncValue } from '@/shared/state/async_value.ts';
 import { futureProvider } from '@/shared/state/provider.ts';
 import { currencyApiProvider } from '../api/currency_api.ts';
@@ -9,6 +10,8 @@ export const activeCurrenciesProvider = futureProvider(
   (ref) => ref.read(currencyApiProvider).listActive(),
   { notPerCustomer: "the service's currency list, the same for every customer" },
 );
+// A list that failed while offline is not left failed.
+fetchAgainWhenOnline(activeCurrenciesProvider);
 
 /** The currency with that code, if the list is loaded and has it. */
 export function findCurrency(
