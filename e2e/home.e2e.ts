@@ -211,6 +211,8 @@ test('an Iranian customer without an activated e-mail sees the reminder until cl
   await expect(page.getByText('Verify your identity', { exact: true })).toBeVisible();
   await expect(reminder).toHaveCount(0);
   await frame.logOut();
+  // Signed out once the app shows the sign-in form: a load before then still finds the token.
+  await expect(loginPage.submit).toBeVisible();
 
   // A customer outside Iran never sees it.
   await signIn(loginPage, 'pending@quillmere.test');
