@@ -27,7 +27,7 @@ export interface AppHistory {
   listen(listener: (location: AppLocation, delta: number | undefined) => void): () => void;
 }
 
-export function createKey(): string {
+function createKey(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
