@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { apiToken, customerCall, staff } from './support/customer_api.ts';
 import { apiOrigin, armFault, demo } from './support/dev_api.ts';
@@ -338,6 +339,10 @@ for (const language of ['en', 'fa'] as const) {
     });
     await expect(placeholder).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
     const before = await rowBoxes(page, 'main [role="progressbar"] > div', 4);
     const shiftBefore = await layoutShiftSoFar(page);
     release();

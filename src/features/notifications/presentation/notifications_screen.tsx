@@ -73,14 +73,21 @@ type NotificationRowProps = {
  */
 const NotificationRow = memo(
   function NotificationRow({ item, date, index, animate, onOpen }: NotificationRowProps) {
-    return (
-      <StaggeredListItem index={index} animate={animate}>
-        <NotificationCard
-          item={item}
-          date={date}
-          onOpen={item.entityType === undefined ? undefined : () => onOpen(item)}
-        />
+    const card = (
+      <NotificationCard
+        item={item}
+        date={date}
+        onOpen={item.entityType === undefined ? undefined : () => onOpen(item)}
+      />
+    );
+    // Rows built after the entrance never animate: they skip the entrance's element and its
+    // reduced-motion query, which every row scrolled into view would otherwise pay for.
+    return animate ? (
+      <StaggeredListItem index={index} animate>
+        {card}
       </StaggeredListItem>
+    ) : (
+      card
     );
   },
   (before, after) =>
