@@ -100,6 +100,26 @@ const screens: readonly Screen[] = [
     content: (page) => main(page).getByRole('button', { name: 'Share' }),
   },
   {
+    name: 'deposit',
+    path: fixed(paths.walletDeposit()),
+    content: (page) => main(page).getByRole('textbox', { name: 'Amount', exact: true }),
+  },
+  {
+    name: 'conversion',
+    path: fixed(paths.convert()),
+    content: (page) => main(page).getByRole('textbox', { name: 'Amount', exact: true }),
+  },
+  {
+    name: 'payout',
+    path: fixed(paths.payout()),
+    content: (page) => main(page).getByRole('textbox', { name: 'Amount', exact: true }),
+  },
+  {
+    name: 'new listing',
+    path: fixed(paths.newListing()),
+    content: (page) => main(page).getByRole('textbox', { name: 'Amount you offer' }),
+  },
+  {
     name: 'verification',
     email: 'new@quillmere.test',
     path: fixed(paths.kycSubmit()),

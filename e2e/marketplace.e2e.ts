@@ -235,7 +235,7 @@ test.describe('marketplace browsing', () => {
     await expect(marketplace.cards).toHaveCount(20);
   });
 
-  test('a first page that fails says so, and is fetched again when Browse is shown again', async ({
+  test('a first page that fails says so with Retry, and is fetched again when Browse is shown again', async ({
     page,
     loginPage,
     frame,
@@ -245,10 +245,18 @@ test.describe('marketplace browsing', () => {
     await armFault(request, { method: 'GET', path: '/marketplace/listings', status: 500 });
     const marketplace = new MarketplacePage(page, 'en');
     await frame.tab('Marketplace').click();
-    await expect(page.getByText('Could not load open Listings.')).toBeVisible();
+    const failed = page.getByText('Could not load open Listings.');
+    await expect(failed).toBeVisible();
     await marketplace.tab('My Listings').click();
     await marketplace.tab('Browse').click();
     await expect(marketplace.cards).toHaveCount(10);
+    // A filter's first page failing: Retry reads it again.
+    await armFault(request, { method: 'GET', path: '/marketplace/listings', status: 500 });
+    await marketplace.filter('wanted', 'IRR');
+    await expect(failed).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(marketplace.cards.first()).toBeVisible();
   });
 
   test('the grid has one column below 600 pixels, two below 1000, three from 1000', async ({

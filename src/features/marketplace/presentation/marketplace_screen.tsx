@@ -41,6 +41,19 @@ function CenteredMessage({ children }: { children: ReactNode }) {
   );
 }
 
+/** A list that could not be read: why, and a way to read it again. */
+function FailedMessage({ children, onRetry }: { children: ReactNode; onRetry: () => void }) {
+  const { t } = useLanguage();
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <CenteredMessage>{children}</CenteredMessage>
+      <Button variant="outlined" onClick={onRetry}>
+        {t(texts.retry)}
+      </Button>
+    </Box>
+  );
+}
+
 /** A small spinner in place of a card's button while its call runs. */
 function ButtonSpinner({ label }: { label: string }) {
   return <CircularProgress size={18} thickness={5} aria-label={label} />;
@@ -174,7 +187,8 @@ function BrowseSection({
 
   let content: ReactNode;
   const state = browse.value;
-  if (browse.type === 'error') content = <CenteredMessage>{t(texts.browseFailed)}</CenteredMessage>;
+  if (browse.type === 'error')
+    content = <FailedMessage onRetry={() => void notifier.refresh()}>{t(texts.browseFailed)}</FailedMessage>;
   else if (state === undefined) content = <ListingGridPlaceholder label={t(texts.browse)} />;
   else if (state.listings.length === 0) content = <CenteredMessage>{t(texts.browseEmpty)}</CenteredMessage>;
   else {
@@ -236,7 +250,8 @@ function CancelButton({
 function MyListingsSection({ shownAgain }: { shownAgain: boolean }) {
   const { t } = useLanguage();
   const mine = useWatch(myListingsNotifierProvider);
-  useRetryWhenShownAgain(mine.type === 'error', useNotifier(myListingsNotifierProvider), shownAgain);
+  const mineNotifier = useNotifier(myListingsNotifierProvider);
+  useRetryWhenShownAgain(mine.type === 'error', mineNotifier, shownAgain);
   const container = useContainer();
   const confirm = useConfirm();
   const messageBar = useMessageBar();
@@ -266,7 +281,10 @@ function MyListingsSection({ shownAgain }: { shownAgain: boolean }) {
     [confirm, container, messageBar, mounted, t],
   );
 
-  if (mine.type === 'error') return <CenteredMessage>{t(texts.myListingsFailed)}</CenteredMessage>;
+  if (mine.type === 'error')
+    return (
+      <FailedMessage onRetry={() => void mineNotifier.refresh()}>{t(texts.myListingsFailed)}</FailedMessage>
+    );
   if (mine.value === undefined) return <ListingGridPlaceholder label={t(texts.myListings)} />;
   if (mine.value.length === 0) return <CenteredMessage>{t(texts.myListingsEmpty)}</CenteredMessage>;
   return (

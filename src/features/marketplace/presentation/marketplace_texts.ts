@@ -11,6 +11,7 @@ export const marketplaceTexts = {
   theyWant: { en: 'They want', fa: 'آنها می‌خواهند' },
   any: { en: 'Any', fa: 'هر ارزی' },
   browseFailed: { en: 'Could not load open Listings.', fa: 'بارگذاری آگهی‌های باز ممکن نشد.' },
+  retry: { en: 'Retry', fa: 'تلاش مجدد' },
   browseEmpty: {
     en: 'No open Listings match this filter yet.',
     fa: 'هنوز آگهی بازی با این فیلتر وجود ندارد.',

@@ -58,7 +58,14 @@ export function PayoutDetailsView(props: PayoutDetailsViewProps) {
   const { t } = useLanguage();
   const balances = useWatch(walletBalanceNotifierProvider);
   const currencies = useWatch(activeCurrenciesProvider);
+  const kyc = useWatch(kycNotifierProvider);
+  const accounts = useWatch(payoutAccountsNotifierProvider);
   const steps = payoutStepLabels(t);
+  // The form's first entries follow the saved accounts and the customer's country: drawn before
+  // those are known (or failed), it would change its fields under the customer when they come.
+  const entriesKnown =
+    (kyc.value !== undefined || kyc.type === 'error') &&
+    (accounts.value !== undefined || accounts.type === 'error');
 
   // Data already loaded stays usable while a refetch runs (after a payout, say).
   let blocked: ReactNode = null;
@@ -85,6 +92,8 @@ export function PayoutDetailsView(props: PayoutDetailsViewProps) {
         <CircularProgress aria-label={t(payoutTexts.payoutTitle)} />
       );
   }
+  if (blocked === null && !entriesKnown)
+    blocked = <CircularProgress aria-label={t(payoutTexts.payoutTitle)} />;
   if (blocked !== null || balances.value === undefined || currencies.value === undefined) {
     return (
       <FormColumn inset={3}>
