@@ -20,7 +20,7 @@ const groupingFormatter: TextInputFormatter = {
   },
 };
 
-function Field({ type }: { type?: string }) {
+function Field({ type, maxLength }: { type?: string; maxLength?: number }) {
   const [value, setValue] = useState('');
   return (
     <LtrTextFormField
@@ -29,6 +29,7 @@ function Field({ type }: { type?: string }) {
       value={value}
       onValueChange={setValue}
       inputFormatters={[groupingFormatter]}
+      slotProps={maxLength === undefined ? undefined : { htmlInput: { maxLength } }}
     />
   );
 }
@@ -110,6 +111,15 @@ describe('LtrTextFormField', () => {
     const input = screen.getByRole('textbox', { name: 'Account number' });
     await user.type(input, '12345');
     expect(input).toHaveValue('123');
+  });
+
+  it('keeps to the length limit of the input while it formats', async () => {
+    const user = userEvent.setup();
+    renderControl(<Field maxLength={4} />);
+    const input = screen.getByRole('textbox', { name: 'Account number' });
+    // Four characters go in and are grouped; the fifth is past the limit, as the browser sees it.
+    await user.type(input, '12345');
+    expect(input).toHaveValue('1,234');
   });
 
   it('formats an e-mail field, which has no caret to place', async () => {

@@ -31,7 +31,7 @@ const StableTextField = memo(TextField);
 /**
  * A text field whose every edit passes through the given input formatters. The input keeps its own
  * text: an edit is formatted and written back to it (caret included) without a render, so a key press
- * costs the component library's tree nothing. `value` is still the field's text: a value that differs
+ * costs the component library's tree nothing; a typed character goes in already formatted. `value` is still the field's text: a value that differs
  * from what the input holds (a restored draft, a reset, a filled-in maximum) is written to it, and an
  * edit the owner does not take up is undone, as React does for its own controlled inputs.
  */
@@ -59,18 +59,13 @@ export function FormattedTextField(props: FormattedTextFieldProps) {
     lastSelection.current = { base: value.length, extent: value.length };
   }, [value, show]);
 
-  const handleChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => {
-      const input = event.target;
+  // One edit: formatted, written back to the input with its caret, and reported to the owner.
+  const applyEdit = useCallback(
+    (input: HTMLInputElement, newValue: TextEditingValue) => {
       const oldValue: TextEditingValue = {
         text: accepted.current,
         baseOffset: lastSelection.current.base,
         extentOffset: lastSelection.current.extent,
-      };
-      const newValue: TextEditingValue = {
-        text: input.value,
-        baseOffset: input.selectionStart ?? input.value.length,
-        extentOffset: input.selectionEnd ?? input.value.length,
       };
       const formatted = applyFormatters(latest.current.inputFormatters, oldValue, newValue);
       show(input, formatted.text);
@@ -97,6 +92,39 @@ export function FormattedTextField(props: FormattedTextFieldProps) {
     },
     [show],
   );
+
+  const handleChange = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) => {
+      const input = event.target;
+      applyEdit(input, {
+        text: input.value,
+        baseOffset: input.selectionStart ?? input.value.length,
+        extentOffset: input.selectionEnd ?? input.value.length,
+      });
+    },
+    [applyEdit],
+  );
+
+  // A typed character is put in by the field itself, already formatted: the browser would insert
+  // it and lay the page out, only for the field to rewrite the text and lay it out again.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input === null) return;
+    const insertTyped = (event: InputEvent) => {
+      const start = input.selectionStart;
+      const end = input.selectionEnd;
+      if (event.inputType !== 'insertText' || event.isComposing || event.data === null) return;
+      if (start === null || end === null) return;
+      const text = input.value.slice(0, start) + event.data + input.value.slice(end);
+      // Past the input's own limit the browser's insertion decides, as without formatting.
+      if (input.maxLength >= 0 && text.length > input.maxLength) return;
+      event.preventDefault();
+      const caret = start + event.data.length;
+      applyEdit(input, { text, baseOffset: caret, extentOffset: caret });
+    };
+    input.addEventListener('beforeinput', insertTyped);
+    return () => input.removeEventListener('beforeinput', insertTyped);
+  }, [applyEdit]);
 
   const rememberSelection = useCallback(() => {
     const input = inputRef.current;
