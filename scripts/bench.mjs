@@ -708,6 +708,8 @@ async function lighthouseRows(browser) {
     throw new Error('Lighthouse on /login did not end on the sign-in form');
   const home = await lighthouseMedian(() => signedInLighthouse(browser));
   const floor = await lighthouseMedian(() => lighthouseOf(`${bare}/`));
+  if (!floor.shownText.includes('Bare React page'))
+    throw new Error('Lighthouse on the bare page did not end on it');
   const lh = (result) =>
     `${result.performance} / ${ms(result.tbt)} / ${result.cls.toFixed(3)} / ${ms(result.lcp)}`;
   const notes = [
