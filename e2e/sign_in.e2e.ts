@@ -105,11 +105,12 @@ test.describe('sign-in', () => {
 
     await loginPage.goto();
     await loginPage.signIn(email, 'long-enough-1');
+    // The sign-in screen stays until the language is adopted and stored: the first signed-in address
+    // is already in Persian, and a reload at once keeps it.
+    await expect(page).not.toHaveURL(/\/login/);
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await storedKeys(page)).toContain('pre_auth_locale');
     await expect(frame.title).toHaveText('خانه');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    // Stored as well: a fresh start after signing out is still in Persian. The write follows the
-    // switch on screen, in the background; a reload before it ends would undo it.
-    await expect.poll(() => storedKeys(page)).toContain('pre_auth_locale');
     await frame.logOut();
     await page.reload();
     await expect(loginPage.submit).toHaveText('ورود');

@@ -68,8 +68,9 @@ export class LoginPage {
   }
 
   /**
-   * Signs in and waits until the customer's own language is stored: the app adopts it after leaving
-   * the sign-in screen, in the background, and a page load before that write ends would undo it.
+   * Signs in and waits until the customer's own language is stored. The app holds the sign-in screen
+   * until then, but for 3 s at most (a slow service), and a page load before that write ends would
+   * undo it.
    */
   async signInKeepingLanguage(email: string, password: string): Promise<void> {
     await this.signIn(email, password);

@@ -46,6 +46,9 @@ export function createAppRouter(
   });
 
   const guard: NavigationGuard = (location) => {
+    // A sign-in still settling (adopting the customer's language) holds every location back until it ends.
+    const arrival = container.read(customerSessionProvider.notifier).arrival;
+    if (arrival !== undefined) return arrival.then(() => guard(location));
     const decision = customerRedirect({
       signedIn: container.read(customerSessionProvider),
       pathname: location.pathname,

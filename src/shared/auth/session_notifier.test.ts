@@ -104,6 +104,71 @@ describe('SessionNotifier.login', () => {
   });
 });
 
+describe('SessionNotifier.login with work of its own', () => {
+  /** Signs in with a `settle` that ends when told; records when the arrival came as seen on sign-in. */
+  async function signingIn(settleFails = false) {
+    const { container, session } = sessionWith(slowStorage(1));
+    let endSettle = () => {};
+    const settle = () =>
+      new Promise<void>((resolve, reject) => {
+        endSettle = () => (settleFails ? reject(new Error('record')) : resolve());
+      });
+    let arrived = false;
+    let arrivalAtFlip: Promise<void> | undefined;
+    container.listen(customerSessionProvider, (_previous, next) => {
+      if (next !== true) return;
+      arrivalAtFlip = session.arrival;
+      void arrivalAtFlip?.then(() => {
+        arrived = true;
+      });
+    });
+    const login = session.login('token-1', settle);
+    await vi.advanceTimersByTimeAsync(0);
+    return {
+      session,
+      login,
+      endSettle: () => endSettle(),
+      arrived: () => arrived,
+      arrivalAtFlip: () => arrivalAtFlip,
+    };
+  }
+
+  it('holds the arrival, set before the flag flips, until its work ends, and then clears it', async () => {
+    const run = await signingIn();
+    expect(run.arrivalAtFlip()).toBeDefined();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(run.arrived()).toBe(false);
+    run.endSettle();
+    await run.login;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.arrived()).toBe(true);
+    expect(run.session.arrival).toBeUndefined();
+  });
+
+  it('lets the screens show after 3 s of slow work, which still ends behind them', async () => {
+    const run = await signingIn();
+    let done = false;
+    void run.login.then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(run.arrived()).toBe(true);
+    expect(run.session.arrival).toBeUndefined();
+    expect(done).toBe(false);
+    run.endSettle();
+    await run.login;
+  });
+
+  it('a failed work reaches the caller and still lets the screens show', async () => {
+    const run = await signingIn(true);
+    run.endSettle();
+    await expect(run.login).rejects.toThrow('record');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.arrived()).toBe(true);
+    expect(run.session.arrival).toBeUndefined();
+  });
+});
+
 describe('SessionNotifier.logout and set', () => {
   it('clears the token, then signs out, also when no token is stored', async () => {
     const storage = slowStorage(1);

@@ -4,6 +4,9 @@ import { customerTokenStorage, type TokenStorage } from '@/shared/utils/token_st
 
 const READ_BACK_ATTEMPTS = 20;
 const READ_BACK_INTERVAL_MS = 10;
+// The signed-in screens wait this long at most for a sign-in's own work (the customer's language);
+// a slow service then lets them show, and the work still ends behind them.
+const ARRIVAL_WAIT_MS = 3000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -14,6 +17,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class SessionNotifier extends Notifier<boolean | undefined> {
   readonly #tokens: TokenStorage;
   #endedBySignOut = false;
+  #arrival: Promise<void> | undefined;
 
   constructor(tokens: TokenStorage = customerTokenStorage) {
     super();
@@ -32,6 +36,14 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
     return this.#endedBySignOut;
   }
 
+  /**
+   * While a sign-in finishes its own work (see `login`), the moment the signed-in screens may show;
+   * undefined otherwise. Never rejects.
+   */
+  get arrival(): Promise<void> | undefined {
+    return this.#arrival;
+  }
+
   /** The flag found at start-up. */
   set(signedIn: boolean): void {
     this.state = signedIn;
@@ -42,8 +54,11 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
    * the flag (and with it the first calls of the main screens) waits until storage gives the new
    * token back; after 20 unmatched reads it signs in anyway. Storage failures, and an empty token,
    * reach the caller.
+   *
+   * `settle` runs once signed in, and `arrival` holds the signed-in screens back until it ends (at most
+   * 3 s), so they do not show in a state it is about to change. Its failure reaches the caller.
    */
-  async login(token: string): Promise<void> {
+  async login(token: string, settle?: () => Promise<void>): Promise<void> {
     // Storage would hold it as no token at all: signed in, but sending no credentials.
     if (token === '') throw new Error('An empty session token cannot sign in');
     await this.#tokens.write(token);
@@ -53,7 +68,26 @@ export class SessionNotifier extends Notifier<boolean | undefined> {
       if ((await this.#tokens.read()) === token) break;
       await wait(READ_BACK_INTERVAL_MS);
     }
-    this.state = true;
+    if (settle === undefined) {
+      this.state = true;
+      return;
+    }
+    let arrived = () => {};
+    const arrival = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    // Gone once it has come, before its waiters go on: they look again and must not find it.
+    const held: Promise<void> = Promise.race([arrival, wait(ARRIVAL_WAIT_MS)]).then(() => {
+      if (this.#arrival === held) this.#arrival = undefined;
+    });
+    // Set before the flag flips: the flag's listeners (the router) look for it at once.
+    this.#arrival = held;
+    try {
+      this.state = true;
+      await settle();
+    } finally {
+      arrived();
+    }
   }
 
   /**

@@ -66,9 +66,16 @@ export class CustomerAuthNotifier extends Notifier<AuthFormState> {
     });
   }
 
-  /** Signs in with the token, then adopts the language of the customer's record (which the sign-in refetches). */
+  /**
+   * Signs in with the token and adopts the language of the customer's record (which the sign-in
+   * refetches) before the signed-in screens show, so they open in the customer's language and a
+   * reload straight after keeps it.
+   */
   async #completeLogin(token: string): Promise<void> {
-    await this.ref.read(customerSessionProvider.notifier).login(token);
+    await this.ref.read(customerSessionProvider.notifier).login(token, () => this.#adoptCustomerLanguage());
+  }
+
+  async #adoptCustomerLanguage(): Promise<void> {
     try {
       // Loaded here, so the sign-in screens do not carry the verification record's code.
       const { kycNotifierProvider } = await import('@/features/kyc/index.ts');
