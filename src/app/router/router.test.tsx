@@ -86,6 +86,8 @@ vi.mock('@/features/wallet/presentation/wallet_history_screen.tsx', () => ({
     />
   ),
 }));
+// Home reads nothing here: its stand-in draws no data.
+vi.mock('@/features/home/presentation/home_screen_reads.ts', () => ({ homeScreenReads: [] }));
 vi.mock('@/features/auth/presentation/login_screen.tsx', () => ({
   LoginScreen: () => <StandInScreen title={{ en: 'Sign in', fa: 'ورود' }} />,
 }));

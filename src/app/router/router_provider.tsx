@@ -60,9 +60,10 @@ export function createAppRouter(
     if (decision.redirectTo !== undefined) return decision.redirectTo;
     // A signed-out user is sent away from protected screens, so their code is not fetched for them.
     const route = matchRoute(location.pathname);
-    if (route === undefined || route.screen.ready || !(signedIn() || publicPaths.has(route.path)))
-      return undefined;
-    return route.screen.preload().then(() => undefined);
+    if (route === undefined || route.screen.ready) return undefined;
+    const customer = signedIn();
+    if (!(customer || publicPaths.has(route.path))) return undefined;
+    return route.screen.preload(container, customer).then(() => undefined);
   };
 
   router = new Router(history, guard);

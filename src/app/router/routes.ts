@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { paths, type RoutePath } from '@/shared/shell/paths.ts';
 import { appTabs, type TabKey } from '@/shared/shell/tabs.tsx';
+import type { ScreenReads } from '@/shared/state/screen_reads.ts';
 import { type LazyScreen, lazyScreen } from './lazy_screen.tsx';
 
 export interface AppRoute {
@@ -20,8 +21,9 @@ function route<K extends string, N extends string>(
   path: RoutePath<K>,
   load: () => Promise<ScreenModule<K, N>>,
   name: N,
+  reads?: () => Promise<ScreenReads>,
 ): AppRoute {
-  return { path: path.path, screen: lazyScreen(load, name, path.query) };
+  return { path: path.path, screen: lazyScreen(load, name, path.query, reads) };
 }
 
 function tabRoute<K extends string, N extends string>(
@@ -29,8 +31,9 @@ function tabRoute<K extends string, N extends string>(
   path: RoutePath<K>,
   load: () => Promise<ScreenModule<K, N>>,
   name: N,
+  reads?: () => Promise<ScreenReads>,
 ): TabRoute {
-  return { tab, ...route(path, load, name) };
+  return { tab, ...route(path, load, name, reads) };
 }
 
 const auth = {
@@ -44,6 +47,8 @@ const notifications = () => import('@/features/notifications/presentation/notifi
 const profile = () => import('@/features/profile/presentation/profile_screen.tsx');
 const settings = () => import('@/features/settings/presentation/settings_screen.tsx');
 const home = () => import('@/features/home/presentation/home_screen.tsx');
+const homeReads = async () =>
+  (await import('@/features/home/presentation/home_screen_reads.ts')).homeScreenReads;
 const wallet = () => import('@/features/wallet/presentation/wallet_screen.tsx');
 const deposit = () => import('@/features/wallet/presentation/deposit_screen.tsx');
 const depositHistory = () => import('@/features/wallet/presentation/wallet_history_screen.tsx');
@@ -79,7 +84,7 @@ export const topLevelRoutes: readonly AppRoute[] = [
 
 /** The tab area's screens; the first route of each tab is where its branch starts. */
 export const tabRoutes: readonly TabRoute[] = [
-  tabRoute('home', paths.home, home, 'HomeScreen'),
+  tabRoute('home', paths.home, home, 'HomeScreen', homeReads),
   tabRoute('wallet', paths.wallet, wallet, 'WalletScreen'),
   tabRoute('wallet', paths.walletDeposit, deposit, 'DepositScreen'),
   tabRoute('wallet', paths.walletHistory, depositHistory, 'WalletHistoryScreen'),
