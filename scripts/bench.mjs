@@ -362,10 +362,39 @@ function armTabWatch(label) {
 }
 
 /** Tap to the new screen's content for every tab, warm (each visited once), 4x CPU. */
+/** Resolves once `page` has had no request in flight for `quietMs`. */
+async function networkQuiet(page, quietMs = 500) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    inFlight++;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    inFlight--;
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    // Requests already in flight when the watch began are not seen: the wait starts after a quiet spell.
+    while (inFlight > 0 || Date.now() - lastChange < quietMs) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 async function tabSwitchTimes(page) {
+  // A warm round: each tab's first visit fetches its records and draws them; the measured rounds must
+  // not overlap that work, so each visit waits for its content and then for the network to fall quiet.
   for (const tab of [...tabs.slice(1), tabs[0]]) {
+    await page.evaluate(armTabWatch, tab.label);
     await tapTab(page, tab.label);
-    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => window.__tabTime !== undefined, undefined, { timeout: 30_000 });
+    await networkQuiet(page);
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
