@@ -126,7 +126,7 @@ function start(signedIn: boolean, initialEntry: string) {
  */
 function buttonNamed(name: string, scope: Pick<typeof screen, 'queryAllByText'> = screen): HTMLElement {
   const candidates = scope
-    .queryAllByText(name, { ignore: '[hidden] *, script, style' })
+    .queryAllByText(name, { ignore: '[aria-hidden="true"] *, script, style' })
     .map((text) => text.closest<HTMLElement>('button, [role="button"]'))
     .filter((button): button is HTMLElement => button !== null && !isInaccessible(button));
   expect(candidates).toHaveLength(1);

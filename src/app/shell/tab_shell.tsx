@@ -32,6 +32,11 @@ function keepsBranch(kept: AppLocation | undefined, location: AppLocation): bool
   return returning && kept.pathname === location.pathname && kept.search === location.search;
 }
 
+// A hidden branch is skipped for rendering but keeps its styles and layout, so showing it again costs a
+// paint, not the style and layout of a whole screen (as `display: none` would). Inert and hidden from
+// assistive technology, it is out of reach; contained, it takes no room.
+const hiddenBranch = { inert: true, 'aria-hidden': true, style: { contentVisibility: 'hidden' } } as const;
+
 /**
  * The app's root layout. On a tab route it shows the tab area: every branch visited so far stays
  * mounted on its own last location, the hidden ones inert, so each keeps its screen and its state.
@@ -93,7 +98,7 @@ export function TabShell({ pushed }: { pushed: PushedScreens }) {
           const hidden = index !== activeBranch;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a branch is identified by its position
-            <div key={index} hidden={hidden} inert={hidden}>
+            <div key={index} {...(hidden ? hiddenBranch : undefined)}>
               <TabShownContext.Provider value={!hidden}>
                 <Branch location={branchLocation} />
               </TabShownContext.Provider>
