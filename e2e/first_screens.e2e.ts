@@ -74,7 +74,7 @@ test.describe('the first screens, as a new user meets them', () => {
         throw new DOMException('refused', 'UnknownError');
       };
     });
-    await frame.logOut();
+    await frame.pressLogOut();
     const message = page.getByRole('alert').filter({ hasText: 'Could not log out. Please try again.' });
     await expect(message).toBeVisible();
     await expect(frame.title).toHaveText('Home');

@@ -170,8 +170,15 @@ export class AppFrame {
     return this.navigation.getByRole('button', { name });
   }
 
-  async logOut(): Promise<void> {
+  /** Chooses "Log out" in the account menu, and waits for nothing more. */
+  async pressLogOut(): Promise<void> {
     await this.page.getByRole('button', { name: texts.accountMenu }).click();
     await this.page.getByRole('menuitem', { name: texts.logOut }).click();
+  }
+
+  /** Signs out and waits for the sign-in form: a page load before the sign-out ends finds the old session. */
+  async logOut(): Promise<void> {
+    await this.pressLogOut();
+    await expect(this.page.getByRole('button', { name: texts.logIn })).toBeVisible();
   }
 }
