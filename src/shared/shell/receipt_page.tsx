@@ -14,6 +14,8 @@ import { type ReceiptContent, ReceiptSheet, receiptSheetSx } from '@/shared/cont
 import { receiptTexts } from '@/shared/controls/receipt_texts.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import type { AsyncValue } from '@/shared/state/async_value.ts';
+import type { ProviderListenable } from '@/shared/state/container.ts';
+import { useNotifier, useWatch } from '@/shared/state/react.tsx';
 import { CustomerAppBar } from './app_bar.tsx';
 import { CustomerPageFrame, FormColumn } from './page_frame.tsx';
 
@@ -40,7 +42,7 @@ export function receiptRecordId(id: string | undefined): string | undefined {
  * holds now (a payout completed since the list was read), not what an older read said. A list being
  * read already is not asked for twice.
  */
-export function useFreshRecords(records: AsyncValue<unknown>, notifier: { refresh(): Promise<void> }): void {
+function useFreshRecords(records: AsyncValue<unknown>, notifier: { refresh(): Promise<void> }): void {
   // Only on opening: the state read at that moment decides.
   const loadingAtOpen = useRef(records.type === 'loading');
   useEffect(() => {
@@ -70,6 +72,53 @@ export function receiptStateOf<T>(input: ReceiptStateInput<T>): ReceiptState {
   }
   const record = input.records.value.find((entry) => input.idOf(entry) === input.id);
   return record === undefined ? { type: 'notFound' } : input.receiptOf(record);
+}
+
+/** A provider of a value read from the service, whose notifier reads it again. */
+type RefreshableProvider<T> = ProviderListenable<AsyncValue<T>> & {
+  readonly notifier: ProviderListenable<{ refresh(): Promise<void> }>;
+};
+
+export interface ReceiptStateOptions<T, C> {
+  /** The id from the link, as given. */
+  readonly id: string | undefined;
+  /** The customer's list of records of this kind, read afresh when the page opens. */
+  readonly records: RefreshableProvider<readonly T[]>;
+  /** The customer's own record, for the name the receipt carries. */
+  readonly customer: RefreshableProvider<{ readonly fullName: string }>;
+  /** The currency list, for the amounts' decimals. */
+  readonly currencies: ProviderListenable<AsyncValue<C>>;
+  readonly idOf: (record: T) => string;
+  /** The receipt of the record found, or its status alone when it is not completed. */
+  readonly receiptOf: (
+    record: T,
+    read: { readonly currencies: AsyncValue<C>; readonly customerName: string },
+  ) => ReceiptState;
+}
+
+/**
+ * A receipt page's state for the record its link names: the list read afresh, with the customer and
+ * the currencies. Its retry reads the list again, and the customer's record when that failed.
+ */
+export function useReceiptState<T, C>(options: ReceiptStateOptions<T, C>): ReceiptState {
+  const records = useWatch(options.records);
+  const recordsNotifier = useNotifier(options.records);
+  const currencies = useWatch(options.currencies);
+  const customer = useWatch(options.customer);
+  const customerNotifier = useNotifier(options.customer);
+  useFreshRecords(records, recordsNotifier);
+  return receiptStateOf({
+    id: receiptRecordId(options.id),
+    records,
+    needs: [currencies, customer],
+    retry: () => {
+      void recordsNotifier.refresh();
+      if (customer.type === 'error') void customerNotifier.refresh();
+    },
+    idOf: options.idOf,
+    receiptOf: (record) =>
+      options.receiptOf(record, { currencies, customerName: customer.value?.fullName ?? '' }),
+  });
 }
 
 /**

@@ -4,14 +4,7 @@ import { shortReference } from '@/shared/controls/receipt_sheet.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
-import {
-  ReceiptPage,
-  type ReceiptState,
-  receiptRecordId,
-  receiptStateOf,
-  useFreshRecords,
-} from '@/shared/shell/receipt_page.tsx';
-import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { ReceiptPage, type ReceiptState, useReceiptState } from '@/shared/shell/receipt_page.tsx';
 import { formatMinorUnitsSeparated } from '@/shared/utils/money_format.ts';
 import type { Conversion } from '../api/conversion_records.ts';
 import { conversionHistoryNotifierProvider } from '../application/conversion_history_notifier.ts';
@@ -58,26 +51,17 @@ export function conversionReceipt(input: ConversionReceiptInput): ReceiptState {
 /** The receipt page of one conversion, opened from its details or by a link with its id. */
 export function ConversionReceiptScreen({ conversionId }: { conversionId?: string }) {
   const { t, localizeDigits, localizeSeparatedNumber } = useLanguage();
-  const history = useWatch(conversionHistoryNotifierProvider);
-  const notifier = useNotifier(conversionHistoryNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
-  const kyc = useWatch(kycNotifierProvider);
-  const kycNotifier = useNotifier(kycNotifierProvider);
-  useFreshRecords(history, notifier);
-  const state = receiptStateOf({
-    id: receiptRecordId(conversionId),
-    records: history,
-    needs: [currencies, kyc],
-    retry: () => {
-      void notifier.refresh();
-      if (kyc.type === 'error') void kycNotifier.refresh();
-    },
+  const state = useReceiptState({
+    id: conversionId,
+    records: conversionHistoryNotifierProvider,
+    customer: kycNotifierProvider,
+    currencies: activeCurrenciesProvider,
     idOf: (conversion) => conversion.conversionId,
-    receiptOf: (conversion) =>
+    receiptOf: (conversion, { currencies, customerName }) =>
       conversionReceipt({
         conversion,
         exponentOf: (currency) => currencyExponent(currencies, currency),
-        customerName: kyc.value?.fullName ?? '',
+        customerName,
         t,
         localizeDigits,
         localizeSeparatedNumber,

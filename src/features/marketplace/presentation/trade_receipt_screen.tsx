@@ -4,14 +4,7 @@ import { shortReference } from '@/shared/controls/receipt_sheet.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
-import {
-  ReceiptPage,
-  type ReceiptState,
-  receiptRecordId,
-  receiptStateOf,
-  useFreshRecords,
-} from '@/shared/shell/receipt_page.tsx';
-import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { ReceiptPage, type ReceiptState, useReceiptState } from '@/shared/shell/receipt_page.tsx';
 import { formatMinorUnitsSeparated } from '@/shared/utils/money_format.ts';
 import type { Trade } from '../api/marketplace_records.ts';
 import { myTradesNotifierProvider } from '../application/my_trades_notifier.ts';
@@ -55,26 +48,17 @@ export function tradeReceipt(input: TradeReceiptInput): ReceiptState {
 /** The receipt page of one trade, opened from the trades list or by a link with its id. */
 export function TradeReceiptScreen({ tradeId }: { tradeId?: string }) {
   const { t, localizeSeparatedNumber } = useLanguage();
-  const trades = useWatch(myTradesNotifierProvider);
-  const notifier = useNotifier(myTradesNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
-  const kyc = useWatch(kycNotifierProvider);
-  const kycNotifier = useNotifier(kycNotifierProvider);
-  useFreshRecords(trades, notifier);
-  const state = receiptStateOf({
-    id: receiptRecordId(tradeId),
-    records: trades,
-    needs: [currencies, kyc],
-    retry: () => {
-      void notifier.refresh();
-      if (kyc.type === 'error') void kycNotifier.refresh();
-    },
+  const state = useReceiptState({
+    id: tradeId,
+    records: myTradesNotifierProvider,
+    customer: kycNotifierProvider,
+    currencies: activeCurrenciesProvider,
     idOf: (trade) => trade.tradeId,
-    receiptOf: (trade) =>
+    receiptOf: (trade, { currencies, customerName }) =>
       tradeReceipt({
         trade,
         exponentOf: (currency) => currencyExponent(currencies, currency),
-        customerName: kyc.value?.fullName ?? '',
+        customerName,
         t,
         localizeSeparatedNumber,
       }),

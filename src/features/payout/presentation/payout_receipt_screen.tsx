@@ -4,14 +4,7 @@ import { shortReference } from '@/shared/controls/receipt_sheet.tsx';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
-import {
-  ReceiptPage,
-  type ReceiptState,
-  receiptRecordId,
-  receiptStateOf,
-  useFreshRecords,
-} from '@/shared/shell/receipt_page.tsx';
-import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { ReceiptPage, type ReceiptState, useReceiptState } from '@/shared/shell/receipt_page.tsx';
 import { maskAccountNumber } from '@/shared/utils/account_mask.ts';
 import { formatMinorUnitsSeparated } from '@/shared/utils/money_format.ts';
 import type { Payout } from '../api/payout_records.ts';
@@ -62,26 +55,17 @@ export function payoutReceipt(input: PayoutReceiptInput): ReceiptState {
 /** The receipt page of one payout, opened from its details or by a link with its id. */
 export function PayoutReceiptScreen({ payoutId }: { payoutId?: string }) {
   const { t, localizeSeparatedNumber } = useLanguage();
-  const history = useWatch(payoutHistoryNotifierProvider);
-  const notifier = useNotifier(payoutHistoryNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
-  const kyc = useWatch(kycNotifierProvider);
-  const kycNotifier = useNotifier(kycNotifierProvider);
-  useFreshRecords(history, notifier);
-  const state = receiptStateOf({
-    id: receiptRecordId(payoutId),
-    records: history,
-    needs: [currencies, kyc],
-    retry: () => {
-      void notifier.refresh();
-      if (kyc.type === 'error') void kycNotifier.refresh();
-    },
+  const state = useReceiptState({
+    id: payoutId,
+    records: payoutHistoryNotifierProvider,
+    customer: kycNotifierProvider,
+    currencies: activeCurrenciesProvider,
     idOf: (payout) => payout.payoutId,
-    receiptOf: (payout) =>
+    receiptOf: (payout, { currencies, customerName }) =>
       payoutReceipt({
         payout,
         minorUnitExp: currencyExponent(currencies, payout.currency),
-        customerName: kyc.value?.fullName ?? '',
+        customerName,
         t,
         localizeSeparatedNumber,
       }),

@@ -2,14 +2,7 @@ import { kycNotifierProvider } from '@/features/kyc/index.ts';
 import type { LocalizedText } from '@/shared/locale/localized_text.ts';
 import { useLanguage } from '@/shared/locale/use_language.ts';
 import { paths } from '@/shared/shell/paths.ts';
-import {
-  ReceiptPage,
-  type ReceiptState,
-  receiptRecordId,
-  receiptStateOf,
-  useFreshRecords,
-} from '@/shared/shell/receipt_page.tsx';
-import { useNotifier, useWatch } from '@/shared/state/react.tsx';
+import { ReceiptPage, type ReceiptState, useReceiptState } from '@/shared/shell/receipt_page.tsx';
 import { maskAccountNumber } from '@/shared/utils/account_mask.ts';
 import { formatMinorUnitsSeparated } from '@/shared/utils/money_format.ts';
 import type { Deposit } from '../api/wallet_records.ts';
@@ -66,26 +59,17 @@ export function depositReceipt(input: DepositReceiptInput): ReceiptState {
 /** The receipt page of one deposit, opened from its details or by a link with its id. */
 export function DepositReceiptScreen({ depositId }: { depositId?: string }) {
   const { t, localizeSeparatedNumber } = useLanguage();
-  const history = useWatch(walletDepositHistoryNotifierProvider);
-  const notifier = useNotifier(walletDepositHistoryNotifierProvider);
-  const currencies = useWatch(activeCurrenciesProvider);
-  const kyc = useWatch(kycNotifierProvider);
-  const kycNotifier = useNotifier(kycNotifierProvider);
-  useFreshRecords(history, notifier);
-  const state = receiptStateOf({
-    id: receiptRecordId(depositId),
-    records: history,
-    needs: [currencies, kyc],
-    retry: () => {
-      void notifier.refresh();
-      if (kyc.type === 'error') void kycNotifier.refresh();
-    },
+  const state = useReceiptState({
+    id: depositId,
+    records: walletDepositHistoryNotifierProvider,
+    customer: kycNotifierProvider,
+    currencies: activeCurrenciesProvider,
     idOf: (deposit) => deposit.depositId,
-    receiptOf: (deposit) =>
+    receiptOf: (deposit, { currencies, customerName }) =>
       depositReceipt({
         deposit,
         minorUnitExp: currencyExponent(currencies, deposit.currency),
-        customerName: kyc.value?.fullName ?? '',
+        customerName,
         t,
         localizeSeparatedNumber,
       }),
