@@ -1,15 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '@/shared/api/api_client.ts';
-import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
-import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
-import { type AppNavigation, AppNavigationContext } from '@/shared/shell/tabs.tsx';
-import { ProviderContainer } from '@/shared/state/container.ts';
-import { ProviderScope } from '@/shared/state/react.tsx';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
-import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
+import { currencyJson, renderScreen } from '@/testing/screen_test_support.tsx';
 import { NewListingScreen } from './new_listing_screen.tsx';
 
 // The currency rows stand for the form around the amounts: typing must leave them be.
@@ -25,24 +19,6 @@ vi.mock('@/shared/controls/currency_select_row.tsx', async (importOriginal) => {
   };
 });
 
-afterEach(cleanup);
-
-const navigation: AppNavigation = {
-  selectTab: () => {},
-  pushForResult: async () => undefined,
-  popWithResult: () => false,
-};
-
-const currency = (code: string, exp: bigint) => ({
-  code,
-  displayName: code,
-  minorUnitExp: exp,
-  isActive: true,
-  supportsOnlineDeposit: false,
-  enabledPaymentGateways: [],
-  createdAt: '2024-01-01T00:00:00Z',
-});
-
 describe('NewListingScreen', () => {
   it('re-renders the amount typed and the market hint that shows it, not the form', async () => {
     const service = new FakeService()
@@ -50,27 +26,13 @@ describe('NewListingScreen', () => {
         status: 200,
         body: kycStatusJson({ kycStatus: 'approved', preferredLocale: 'en' }),
       })
-      .on('GET /currencies', { status: 200, body: [currency('USD', 2n), currency('EUR', 2n)] })
+      .on('GET /currencies', { status: 200, body: [currencyJson('USD', 2n), currencyJson('EUR', 2n)] })
       .on('GET /wallet/balance', { status: 200, body: { wallets: [{ currency: 'USD', balance: 50_000n }] } })
       .on('GET /marketplace/rate', {
         status: 200,
         body: { referenceRate: '2', minRate: '1.5', maxRate: '2.5' },
       });
-    const container = new ProviderContainer({
-      overrides: [customerApiClientProvider.overrideWith(() => service.client)],
-    });
-    const router = createTestRouter();
-    render(
-      <ProviderScope container={container}>
-        <MessageBarProvider>
-          <ConfirmDialogProvider>
-            <AppNavigationContext.Provider value={navigation}>
-              <TestRoutes router={router} screens={{ '/': <NewListingScreen /> }} />
-            </AppNavigationContext.Provider>
-          </ConfirmDialogProvider>
-        </MessageBarProvider>
-      </ProviderScope>,
-    );
+    renderScreen(<NewListingScreen />, service);
     const user = userEvent.setup();
     const offered = await screen.findByRole('textbox', { name: 'Amount you offer' });
     const wanted = screen.getByRole('textbox', { name: 'Amount you want' });

@@ -1,16 +1,10 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '@/shared/api/api_client.ts';
-import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
-import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
-import { type AppNavigation, AppNavigationContext } from '@/shared/shell/tabs.tsx';
-import { ProviderContainer } from '@/shared/state/container.ts';
-import { ProviderScope } from '@/shared/state/react.tsx';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
-import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
+import { currencyJson, renderScreen } from '@/testing/screen_test_support.tsx';
 import { PayoutScreen } from './payout_screen.tsx';
 
 // The step indicator heads the payout form: its renders are the form's renders.
@@ -26,14 +20,6 @@ vi.mock('@/shared/controls/step_indicator.tsx', async (importOriginal) => {
   };
 });
 
-afterEach(cleanup);
-
-const navigation: AppNavigation = {
-  selectTab: () => {},
-  pushForResult: async () => undefined,
-  popWithResult: () => false,
-};
-
 describe('PayoutScreen', () => {
   it('re-renders only the amount field, not the form, while the amount is typed', async () => {
     const service = new FakeService()
@@ -43,35 +29,11 @@ describe('PayoutScreen', () => {
       })
       .on('GET /currencies', {
         status: 200,
-        body: [
-          {
-            code: 'USD',
-            displayName: 'USD',
-            minorUnitExp: 2n,
-            isActive: true,
-            supportsOnlineDeposit: false,
-            enabledPaymentGateways: [],
-            createdAt: '2024-01-01T00:00:00Z',
-          },
-        ],
+        body: [currencyJson('USD', 2n)],
       })
       .on('GET /wallet/balance', { status: 200, body: { wallets: [{ currency: 'USD', balance: 50_000n }] } })
       .on('GET /payout-accounts', { status: 200, body: [] });
-    const container = new ProviderContainer({
-      overrides: [customerApiClientProvider.overrideWith(() => service.client)],
-    });
-    const router = createTestRouter();
-    render(
-      <ProviderScope container={container}>
-        <MessageBarProvider>
-          <ConfirmDialogProvider>
-            <AppNavigationContext.Provider value={navigation}>
-              <TestRoutes router={router} screens={{ '/': <PayoutScreen /> }} />
-            </AppNavigationContext.Provider>
-          </ConfirmDialogProvider>
-        </MessageBarProvider>
-      </ProviderScope>,
-    );
+    renderScreen(<PayoutScreen />, service);
     const user = userEvent.setup();
     const amount = await screen.findByRole('textbox', { name: /Amount/ });
     const holder = screen.getByRole('textbox', { name: /holder/i });

@@ -1,17 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { customerApiClientProvider } from '@/shared/api/api_client.ts';
-import { ConfirmDialogProvider } from '@/shared/controls/confirm_dialog.tsx';
-import { MessageBarProvider } from '@/shared/controls/message_bar.tsx';
+import { describe, expect, it, vi } from 'vitest';
 import { depositCallbackUrlProvider } from '@/shared/platform/payment_page.ts';
 import { hasUnsavedInput } from '@/shared/platform/unsaved_input.ts';
-import { type AppNavigation, AppNavigationContext } from '@/shared/shell/tabs.tsx';
-import { ProviderContainer } from '@/shared/state/container.ts';
-import { ProviderScope } from '@/shared/state/react.tsx';
 import { FakeService } from '@/testing/fake_service_client.ts';
 import { kycStatusJson } from '@/testing/kyc_fixtures.ts';
-import { createTestRouter, TestRoutes } from '@/testing/router_test_support.tsx';
+import { currencyJson, renderScreen } from '@/testing/screen_test_support.tsx';
 import { DepositScreen } from './deposit_screen.tsx';
 
 // The currency row stands for the form around the amount: typing must leave it be.
@@ -27,14 +21,6 @@ vi.mock('@/shared/controls/currency_select_row.tsx', async (importOriginal) => {
   };
 });
 
-afterEach(cleanup);
-
-const navigation: AppNavigation = {
-  selectTab: () => {},
-  pushForResult: async () => undefined,
-  popWithResult: () => false,
-};
-
 describe('DepositScreen', () => {
   it('re-renders only the amount field, not the form, while the amount is typed', async () => {
     const service = new FakeService()
@@ -44,36 +30,11 @@ describe('DepositScreen', () => {
       })
       .on('GET /currencies', {
         status: 200,
-        body: [
-          {
-            code: 'USD',
-            displayName: 'USD',
-            minorUnitExp: 2n,
-            isActive: true,
-            supportsOnlineDeposit: false,
-            enabledPaymentGateways: [],
-            createdAt: '2024-01-01T00:00:00Z',
-          },
-        ],
+        body: [currencyJson('USD', 2n)],
       });
-    const container = new ProviderContainer({
-      overrides: [
-        customerApiClientProvider.overrideWith(() => service.client),
-        depositCallbackUrlProvider.overrideWith(() => 'https://service.test/deposit-callback'),
-      ],
-    });
-    const router = createTestRouter();
-    render(
-      <ProviderScope container={container}>
-        <MessageBarProvider>
-          <ConfirmDialogProvider>
-            <AppNavigationContext.Provider value={navigation}>
-              <TestRoutes router={router} screens={{ '/': <DepositScreen /> }} />
-            </AppNavigationContext.Provider>
-          </ConfirmDialogProvider>
-        </MessageBarProvider>
-      </ProviderScope>,
-    );
+    renderScreen(<DepositScreen />, service, [
+      depositCallbackUrlProvider.overrideWith(() => 'https://service.test/deposit-callback'),
+    ]);
     const user = userEvent.setup();
     const amount = await screen.findByRole('textbox', { name: /Amount/ });
     await user.click(amount);
